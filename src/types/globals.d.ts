@@ -1,0 +1,13 @@
+// Globals that the pages get from outside our own modules.
+
+/** Placed in the page by the native host once its callback channel is open. */
+declare var appSessionKey: string | undefined;
+
+/** The manifest record, declared by the manifest script that every page loads first. */
+declare var app_manifest: app.loader.Manifest | undefined;
+
+/** The touch scroller's UMD bundle puts its exports on this global. */
+declare const BScroll: { default: typeof import("@better-scroll/core").default };
+
+/** MD5 library, loaded on the pages that verify downloads. */
+declare const SparkMD5: typeof import("spark-md5");

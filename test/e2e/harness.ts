@@ -1,0 +1,132 @@
+// Brings up both stand-ins on free ports with a web root built for them, and a phone-size
+// Chromium with touch, for tests that go through the client as a person would.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { execFileSync } from "node:child_process";
+import { chromium, Browser, BrowserContext, Page } from "playwright-core";
+import { assemble, AssembleOptions } from "../../tools/assemble";
+import { startHost, HostHandle, DeviceInfo } from "../../host/server";
+import { startService, ServiceHandle } from "../../service/server";
+
+export const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
+export const IOS_UA = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
+
+export const ANDROID_DEVICE: DeviceInfo = { systemName: "Android", systemVersion: "13", appVersion: "1.31", model: "Pixel 7" };
+export const IOS_DEVICE: DeviceInfo = { systemName: "iOS", systemVersion: "17.0", appVersion: "1.309", model: "iPhone15,2" };
+
+export interface StackOptions {
+    device?: Partial<DeviceInfo>;
+    /** Replaced or extra files of the installed build, keyed by manifest path. */
+    overrides?: AssembleOptions["overrides"];
+    extraStatic?: Record<string, string>;
+}
+
+export interface Stack {
+    host: HostHandle;
+    service: ServiceHandle;
+    /** A scratch folder of this stack, removed on close. */
+    dir: string;
+    /** Builds another web root for this stack's service (to publish as a newer build). */
+    build(name: string, options?: Omit<AssembleOptions, "outDir" | "baseApiPath">): string;
+    /** Address of a page of the web root: "start" or one of the pages in html/. */
+    url(page: string, query?: string): string;
+    close(): Promise<void>;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tarvell-e2e-"));
+    const service = await startService({ quiet: true });
+    const build = (name: string, more: Omit<AssembleOptions, "outDir" | "baseApiPath"> = {}) => {
+        const outDir = path.join(dir, name, "localResource");
+        assemble({ ...more, outDir, baseApiPath: service.origin });
+        return outDir;
+    };
+    const installed = build("installed", { overrides: options.overrides });
+    service.publish(installed);
+    const host = await startHost({
+        dataDir: path.join(dir, "phone"),
+        webSource: installed,
+        fresh: true,
+        device: { ...ANDROID_DEVICE, ...options.device },
+        extraStatic: options.extraStatic,
+        quiet: true,
+    });
+    service.allowOrigin(host.origin);
+    return {
+        host, service, dir, build,
+        url(page, query) {
+            const file = page === "start" ? "/localResource/start.html" : "/localResource/html/" + page + ".html";
+            return host.origin + file + (query ? "?" + query : "");
+        },
+        async close() {
+            await host.close();
+            await service.close();
+            fs.rmSync(dir, { recursive: true, force: true });
+        },
+    };
+}
+
+/** Debian's chromium from PATH, or CHROMIUM_PATH. */
+export function chromiumPath(): string {
+    if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+        try {
+            return execFileSync("which", [name], { encoding: "utf8" }).trim();
+        } catch {
+            /* try the next name */
+        }
+    }
+    throw new Error("chromium not found on PATH; set CHROMIUM_PATH");
+}
+
+let sharedBrowser: Promise<Browser> | undefined;
+
+export function browser(): Promise<Browser> {
+    sharedBrowser ??= chromium.launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    });
+    return sharedBrowser;
+}
+
+export async function closeBrowser(): Promise<void> {
+    if (sharedBrowser) {
+        const b = await sharedBrowser;
+        sharedBrowser = undefined;
+        await b.close();
+    }
+}
+
+export interface Phone {
+    context: BrowserContext;
+    page: Page;
+    /** Lines the page wrote to its console, and its uncaught errors prefixed with "pageerror: ". */
+    console: string[];
+    close(): Promise<void>;
+}
+
+/** A phone-size, touch-enabled page; Android unless `ios` is set. */
+export async function openPhone(options: { ios?: boolean } = {}): Promise<Phone> {
+    const b = await browser();
+    const context = await b.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: options.ios ? IOS_UA : ANDROID_UA,
+        locale: "zh-CN",
+    });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    page.on("pageerror", (e) => lines.push("pageerror: " + e.message));
+    page.on("dialog", (d) => { lines.push("dialog: " + d.message()); void d.dismiss(); });
+    return { context, page, console: lines, close: () => context.close() };
+}
+
+/** Waits until the condition holds in the page, checking on every animation frame. */
+export async function waitInPage(page: Page, fn: string | (() => unknown), timeout = 10000): Promise<void> {
+    await page.waitForFunction(fn as any, undefined, { timeout, polling: "raf" });
+}

@@ -1,0 +1,169 @@
+// Loads compiled client scripts into a fresh jsdom window with a fake clock and a fake
+// XMLHttpRequest, so each case runs the real modules against a DOM of its own.
+import fs from "node:fs";
+import path from "node:path";
+import vm from "node:vm";
+import { JSDOM } from "jsdom";
+import FakeTimers from "@sinonjs/fake-timers";
+import { CLIENT_OUT, ROOT, fillBuildSettings } from "../../tools/assemble";
+
+export const TEST_BASE_API_PATH = "http://service.test";
+
+/** Library files by the names the pages load them under. */
+const LIBRARY_FILES: Record<string, string> = {
+    "knockout.js": "node_modules/knockout/build/output/knockout-latest.js",
+    "bscroll.js": "node_modules/@better-scroll/core/dist/core.js",
+    "spark-md5.js": "node_modules/spark-md5/spark-md5.js",
+};
+
+export interface FakeRequest {
+    method: string;
+    url: string;
+    body: string | null;
+    headers: Record<string, string>;
+    withCredentials: boolean;
+    timeout: number;
+    /** Parsed JSON body, or undefined when the body is not JSON. */
+    json(): any;
+    respond(status: number, body: string | object): void;
+    /** A network failure: no status, the error event. */
+    fail(): void;
+    /** Fires the time-out event, as the platform does once `timeout` ms have passed. */
+    timeOut(): void;
+    done: boolean;
+}
+
+export interface ClientOptions {
+    /** The page address; its query feeds uid= and test=1. */
+    url?: string;
+    userAgent?: string;
+    /** Sets the page-global session key before any script runs; omit for a page that has none yet. */
+    sessionKey?: string;
+    /** Clock start, in ms since the epoch. */
+    now?: number;
+    html?: string;
+    baseApiPath?: string;
+}
+
+export interface Client {
+    window: any;
+    app: any;
+    clock: FakeTimers.Clock;
+    requests: FakeRequest[];
+    /** Requests not answered yet, oldest first. */
+    pending(): FakeRequest[];
+    /** Runs one more compiled script (by library name or path below build/client) in the page. */
+    load(script: string): void;
+    /** The text lines the page logged through console. */
+    logs: string[];
+    alerts: string[];
+    close(): void;
+}
+
+function scriptText(script: string, baseApiPath: string): { code: string; file: string } {
+    const lib = LIBRARY_FILES[script];
+    const file = lib ? path.join(ROOT, lib) : path.join(CLIENT_OUT, script);
+    return { code: fillBuildSettings(fs.readFileSync(file, "utf8"), baseApiPath), file };
+}
+
+function installFakeXhr(window: any, requests: FakeRequest[]): void {
+    class FakeXMLHttpRequest {
+        static UNSENT = 0; static OPENED = 1; static HEADERS_RECEIVED = 2; static LOADING = 3; static DONE = 4;
+        readyState = 0;
+        status = 0;
+        statusText = "";
+        responseText = "";
+        response: any = "";
+        responseType = "";
+        timeout = 0;
+        withCredentials = false;
+        onload: any = null; onerror: any = null; ontimeout: any = null; onreadystatechange: any = null; onabort: any = null; onloadend: any = null;
+        private listeners: Record<string, Array<(e: any) => void>> = {};
+        private req: FakeRequest | undefined;
+        private method = "GET";
+        private url = "";
+        private headers: Record<string, string> = {};
+        open(method: string, url: string) { this.method = method.toUpperCase(); this.url = url; this.readyState = 1; }
+        setRequestHeader(name: string, value: string) { this.headers[name.toLowerCase()] = value; }
+        getResponseHeader() { return null; }
+        getAllResponseHeaders() { return ""; }
+        addEventListener(type: string, fn: (e: any) => void) { (this.listeners[type] ||= []).push(fn); }
+        removeEventListener(type: string, fn: (e: any) => void) { this.listeners[type] = (this.listeners[type] || []).filter((f) => f !== fn); }
+        abort() { if (this.req) this.req.done = true; this.fire("abort"); }
+        private fire(type: string) {
+            const event = { type, target: this };
+            if (type !== "readystatechange") { this.readyState = 4; this.fireOnly("readystatechange"); }
+            this.fireOnly(type);
+            if (type !== "readystatechange") this.fireOnly("loadend");
+        }
+        private fireOnly(type: string) {
+            const event = { type, target: this };
+            const handler = (this as any)["on" + type];
+            if (typeof handler === "function") handler.call(this, event);
+            for (const fn of this.listeners[type] || []) fn.call(this, event);
+        }
+        send(body?: string | null) {
+            const xhr = this;
+            const req: FakeRequest = {
+                method: this.method, url: this.url, body: body ?? null, headers: this.headers,
+                withCredentials: this.withCredentials, timeout: this.timeout, done: false,
+                json() { try { return JSON.parse(String(this.body)); } catch { return undefined; } },
+                respond(status, payload) {
+                    if (req.done) throw new Error("request answered twice: " + req.url);
+                    req.done = true;
+                    xhr.status = status;
+                    xhr.responseText = typeof payload === "string" ? payload : JSON.stringify(payload);
+                    xhr.response = xhr.responseText;
+                    xhr.fire("load");
+                },
+                fail() { req.done = true; xhr.status = 0; xhr.fire("error"); },
+                timeOut() { req.done = true; xhr.status = 0; xhr.fire("timeout"); },
+            };
+            this.req = req;
+            requests.push(req);
+        }
+    }
+    window.XMLHttpRequest = FakeXMLHttpRequest;
+}
+
+/** A fresh page with the given scripts loaded in order. */
+export function loadClient(scripts: string[], options: ClientOptions = {}): Client {
+    const baseApiPath = options.baseApiPath ?? TEST_BASE_API_PATH;
+    const dom = new JSDOM(options.html ?? "<!DOCTYPE html><html><head></head><body></body></html>", {
+        url: options.url ?? "http://127.0.0.1:8090/localResource/html/appview.html",
+        runScripts: "outside-only",
+        pretendToBeVisual: true,
+    });
+    const window: any = dom.window;
+    if (options.userAgent) Object.defineProperty(window.navigator, "userAgent", { get: () => options.userAgent });
+    const clock = FakeTimers.withGlobal(window).install({ now: options.now ?? Date.UTC(2027, 0, 1, 8, 0, 0) });
+    const requests: FakeRequest[] = [];
+    installFakeXhr(window, requests);
+    const logs: string[] = [];
+    const alerts: string[] = [];
+    const record = (...args: any[]) => logs.push(args.map((a) => (typeof a === "string" ? a : safeJson(a))).join(" "));
+    window.console = { log: record, info: record, warn: record, error: record, debug: record };
+    window.alert = (text: any) => alerts.push(String(text));
+    if (options.sessionKey !== undefined) window.appSessionKey = options.sessionKey;
+    const context = dom.getInternalVMContext();
+    const load = (script: string) => {
+        const { code, file } = scriptText(script, baseApiPath);
+        new vm.Script(code, { filename: file }).runInContext(context);
+    };
+    for (const script of scripts) load(script);
+    return {
+        window, clock, requests, logs, alerts, load,
+        get app() { return window.app; },
+        pending: () => requests.filter((r) => !r.done),
+        close() { clock.uninstall(); window.close(); },
+    };
+}
+
+function safeJson(value: unknown): string {
+    try { return JSON.stringify(value); } catch { return String(value); }
+}
+
+/** Answers a local call the way the native host would: a JSON LocalResponse. */
+export function hostReply(req: FakeRequest, reply: object): void {
+    req.respond(200, reply);
+}

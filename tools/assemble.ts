@@ -1,0 +1,129 @@
+// Lays out the web root "localResource" from the compiled client: scripts and the
+// style sheet under digest names, pages and pictures under their own names, and the
+// manifest script that lists them all.
+import fs from "node:fs";
+import path from "node:path";
+import { digest, manifestText, Manifest, ManifestFileEntry, DOWNLOAD_BASE_PATH, STATIC_BASE_PATH, MANIFEST_FILE } from "./manifest";
+
+export const ROOT = path.resolve(__dirname, "..", "..", "..");
+export const CLIENT_OUT = path.join(ROOT, "build", "client");
+export const DEFAULT_BASE_API_PATH = "http://127.0.0.1:8091";
+
+/** Strings in the compiled scripts that the build fills in. */
+const BASE_API_PATH_TOKEN = '"__BASE_API_PATH__"';
+const LOADER_SOURCE_TOKEN = '"__LOADER_SOURCE__"';
+
+const LIBRARIES: Array<{ name: string; from: string }> = [
+    { name: "knockout.js", from: "node_modules/knockout/build/output/knockout-latest.js" },
+    { name: "bscroll.js", from: "node_modules/@better-scroll/core/dist/core.min.js" },
+    { name: "spark-md5.js", from: "node_modules/spark-md5/spark-md5.min.js" },
+];
+
+export interface AssembleOptions {
+    /** The folder to write; it becomes the static folder itself (…/localResource). */
+    outDir: string;
+    baseApiPath?: string;
+    /** ISO-8601 UTC time; the build time when absent. */
+    version?: string;
+    /** Extra or replacement bytes keyed by manifest path, for tests that need a changed build. */
+    overrides?: Record<string, string | Buffer>;
+}
+
+interface SourceFile {
+    type: ManifestFileEntry["type"];
+    folder: string;
+    name: string;
+    bytes: Buffer;
+}
+
+function listFiles(dir: string, filter: (name: string) => boolean): string[] {
+    if (!fs.existsSync(dir)) return [];
+    return fs.readdirSync(dir).filter((n) => filter(n) && fs.statSync(path.join(dir, n)).isFile()).sort();
+}
+
+/** The compiled loader, which the manifest script carries after its record. */
+export function loaderSource(): string {
+    return fs.readFileSync(path.join(CLIENT_OUT, "frame", "loader.js"), "utf8");
+}
+
+/** Fills the build's settings into a compiled script. */
+export function fillBuildSettings(text: string, baseApiPath: string): string {
+    return text
+        .split(BASE_API_PATH_TOKEN).join(JSON.stringify(baseApiPath))
+        .split(LOADER_SOURCE_TOKEN).join(JSON.stringify(loaderSource()));
+}
+
+function collect(baseApiPath: string): SourceFile[] {
+    const files: SourceFile[] = [];
+    const script = (folder: string, dir: string, name: string) => {
+        const text = fillBuildSettings(fs.readFileSync(path.join(dir, name), "utf8"), baseApiPath);
+        files.push({ type: "js", folder, name, bytes: Buffer.from(text) });
+    };
+    const isJs = (n: string) => n.endsWith(".js");
+    for (const name of listFiles(path.join(CLIENT_OUT, "frame"), isJs)) {
+        if (name === "loader.js") continue;
+        script(name.startsWith("config.") && name !== "config.js" ? "/js/conf" : "/js", path.join(CLIENT_OUT, "frame"), name);
+    }
+    for (const sub of ["util", "ui", "page"]) {
+        for (const name of listFiles(path.join(CLIENT_OUT, sub), isJs)) script("/js/" + sub, path.join(CLIENT_OUT, sub), name);
+    }
+    for (const lib of LIBRARIES) {
+        files.push({ type: "js", folder: "/js/lib", name: lib.name, bytes: fs.readFileSync(path.join(ROOT, lib.from)) });
+    }
+    const styles = path.join(ROOT, "src", "styles");
+    for (const name of listFiles(styles, () => true)) {
+        files.push({ type: name.endsWith(".css") ? "css" : "others", folder: "/css", name, bytes: fs.readFileSync(path.join(styles, name)) });
+    }
+    const images = path.join(ROOT, "src", "images");
+    for (const name of listFiles(images, (n) => !n.startsWith("."))) {
+        files.push({ type: "others", folder: "/images", name, bytes: fs.readFileSync(path.join(images, name)) });
+    }
+    const pages = path.join(ROOT, "src", "pages");
+    for (const name of listFiles(pages, (n) => n.endsWith(".html"))) {
+        files.push({ type: "html", folder: name === "start.html" ? "" : "/html", name, bytes: fs.readFileSync(path.join(pages, name)) });
+    }
+    return files;
+}
+
+/** Scripts and style sheets carry their digest in their file name; everything else keeps its own. */
+function fileName(file: SourceFile, md5: string): string {
+    if (file.type !== "js" && file.type !== "css") return file.name;
+    const dot = file.name.lastIndexOf(".");
+    return file.name.slice(0, dot) + "." + md5 + file.name.slice(dot);
+}
+
+function compareNoCase(a: string, b: string): number {
+    const x = a.toLowerCase();
+    const y = b.toLowerCase();
+    return x < y ? -1 : x > y ? 1 : 0;
+}
+
+export function assemble(options: AssembleOptions): Manifest {
+    const baseApiPath = options.baseApiPath ?? DEFAULT_BASE_API_PATH;
+    const version = options.version ?? new Date().toISOString();
+    const files = collect(baseApiPath);
+    for (const [manifestPath, bytes] of Object.entries(options.overrides ?? {})) {
+        const slash = manifestPath.lastIndexOf("/");
+        const folder = manifestPath.slice(0, slash);
+        const name = manifestPath.slice(slash + 1);
+        const existing = files.find((f) => f.folder === folder && f.name === name);
+        const buf = Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes);
+        if (existing) existing.bytes = buf;
+        else files.push({ type: name.endsWith(".js") ? "js" : name.endsWith(".css") ? "css" : name.endsWith(".html") ? "html" : "others", folder, name, bytes: buf });
+    }
+    files.sort((a, b) => compareNoCase(a.folder, b.folder) || compareNoCase(a.name, b.name));
+
+    fs.rmSync(options.outDir, { recursive: true, force: true });
+    const entries: ManifestFileEntry[] = [];
+    for (const file of files) {
+        const md5 = digest(file.bytes);
+        const entryPath = file.folder + "/" + fileName(file, md5);
+        const target = path.join(options.outDir, entryPath);
+        fs.mkdirSync(path.dirname(target), { recursive: true });
+        fs.writeFileSync(target, file.bytes);
+        entries.push({ md5, type: file.type, name: file.name, path: entryPath, size: file.bytes.length });
+    }
+    const manifest: Manifest = { version, files: entries, downloadBasePath: DOWNLOAD_BASE_PATH, staticBasePath: STATIC_BASE_PATH };
+    fs.writeFileSync(path.join(options.outDir, MANIFEST_FILE), manifestText(manifest, loaderSource()));
+    return manifest;
+}

@@ -1,0 +1,17 @@
+// npm run build: compile the client and lay out dist/localResource.
+import { spawnSync } from "node:child_process";
+import path from "node:path";
+import { assemble, ROOT, DEFAULT_BASE_API_PATH } from "./assemble";
+
+export function compileClient(): void {
+    const tsc = path.join(ROOT, "node_modules", "typescript", "bin", "tsc");
+    const result = spawnSync(process.execPath, [tsc, "-p", path.join(ROOT, "tsconfig.json")], { stdio: "inherit" });
+    if (result.status !== 0) throw new Error("client compile failed");
+}
+
+if (require.main === module) {
+    compileClient();
+    const baseApiPath = process.env.BASE_API_PATH || DEFAULT_BASE_API_PATH;
+    const manifest = assemble({ outDir: path.join(ROOT, "dist", "localResource"), baseApiPath });
+    console.log(`built ${manifest.files.length} files, version ${manifest.version}, service ${baseApiPath}`);
+}
