@@ -1,0 +1,22 @@
+// npm run bench [name ...]: runs the benchmarks under bench/ one after another and lets each print its figures.
+import fs from "node:fs";
+import path from "node:path";
+import { spawnSync } from "node:child_process";
+import { ROOT } from "./assemble";
+
+const dir = path.join(ROOT, "build", "node", "bench");
+const available = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith(".js")).map((n) => n.slice(0, -3)).sort() : [];
+const wanted = process.argv.slice(2).filter((a) => a !== "--");
+const names = wanted.length ? wanted : available;
+let failed = false;
+for (const name of names) {
+    if (!available.includes(name)) {
+        console.error(`no benchmark named ${name} (have: ${available.join(", ")})`);
+        failed = true;
+        continue;
+    }
+    console.log(`\n## bench ${name}`);
+    const result = spawnSync(process.execPath, ["--expose-gc", path.join(dir, name + ".js")], { stdio: "inherit", cwd: ROOT });
+    if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
