@@ -1,0 +1,429 @@
+// Brings the static files up to date before sign-in: asks the service for its manifest,
+// downloads what changed one file at a time, checks each file as stored against its digest,
+// and only then writes the new manifest, so a stopped update leaves the old one in force.
+namespace app.update {
+    type Manifest = app.loader.Manifest;
+    type ManifestFileEntry = app.loader.ManifestFileEntry;
+
+    /** The version request gives up after this many ms. */
+    const VERSION_REQUEST_TIMEOUT_MS = 5000;
+    /** The start-up picture goes away after this many ms at the latest, whatever the update is doing. */
+    const STARTUP_PICTURE_MAX_MS = 10000;
+    /** Reading a stored file back from our own host gives up after this many ms. */
+    const STORED_FILE_READ_TIMEOUT_MS = 30000;
+    /** Scripts, pages and style sheets are expected to travel compressed to this share of their size. */
+    const COMPRESSED_SHARE = 0.2;
+    const COMPRESSED_EXTENSIONS = ["js", "html", "css"];
+    /** What the page's HTTP facility sends by default; the service reads the body as it is. */
+    const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
+    const WEB_ROOT = "web";
+    const MANIFEST_FILE_PATH = "localResource/manifest.js";
+    const MANIFEST_FILE_NAME = "manifest.js";
+    const LOGIN_PAGE = "login.html";
+
+    /** The loader that goes into every manifest file we write; the build fills it in. */
+    const LOADER_SOURCE: string = "__LOADER_SOURCE__";
+
+    const TEXT = {
+        noManifest: "读取配置文件失败",
+        checking: "正在检查版本",
+        network: "网络连接失败",
+        badReply: "解析配置异常",
+        upToDate: "没有数据需要更新",
+        updating: "正在更新数据...",
+        downloadFailed: "下载文件失败:",
+        hostUnreachable: "下载文件失败,链接服务失败?",
+        failureDetails: "失败细节:",
+        writeFailed: "覆盖配置失败",
+        done: "更新成功",
+    };
+
+    function pageManifest(): Manifest | undefined {
+        const record = (window as any).app_manifest;
+        return record && typeof record === "object" && typeof record.version === "string" && Array.isArray(record.files) ? record : undefined;
+    }
+
+    /** The record of the manifest file that this page loaded; a stopped update never replaces it. */
+    let old_manifest: Manifest | undefined = pageManifest();
+    /** The text of the manifest file to write once every changed file has passed its check. */
+    let new_manifest_file = "";
+
+    // A folder or file name of ours: the parts between "/" may not be empty, "." or ".."
+    // (also percent-encoded, which the web view decodes), nor carry characters that would
+    // change what an address or a host path means.
+    const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+    const UNSAFE_CHARACTER = /[\\?#:\u0000-\u001f\u007f]/;
+
+    function isSafeRelativePath(text: string): boolean {
+        if (text === "" || UNSAFE_CHARACTER.test(text)) return false;
+        for (const segment of text.split("/")) {
+            if (segment === "" || DOT_SEGMENT.test(segment)) return false;
+        }
+        return true;
+    }
+
+    /** A path below a base, as the manifest writes them: "/" and safe segments only. */
+    function isSafeRootedPath(text: unknown): boolean {
+        return typeof text === "string" && text.charAt(0) === "/" && isSafeRelativePath(text.slice(1));
+    }
+
+    function isValidEntry(entry: any): boolean {
+        return !!entry && typeof entry === "object"
+            && typeof entry.md5 === "string" && typeof entry.type === "string" && typeof entry.name === "string"
+            && typeof entry.size === "number" && isFinite(entry.size) && entry.size >= 0
+            && isSafeRootedPath(entry.path)
+            // The manifest file is only ever written after every check has passed.
+            && entry.path.toLowerCase() !== "/" + MANIFEST_FILE_NAME;
+    }
+
+    /**
+     * The record whose every file lands below the web root's static folder, or undefined.
+     * The service's reply decides host paths and addresses, so nothing in it may step out.
+     */
+    function checkedRecord(record: any): Manifest | undefined {
+        if (!record || typeof record !== "object" || typeof record.version !== "string" || !Array.isArray(record.files)) return undefined;
+        if (typeof record.staticBasePath !== "string" || !isSafeRelativePath(record.staticBasePath)) return undefined;
+        if (!isSafeRootedPath(record.downloadBasePath)) return undefined;
+        for (const entry of record.files) if (!isValidEntry(entry)) return undefined;
+        return record as Manifest;
+    }
+
+    /**
+     * The manifest record inside the text of a manifest file: the JSON object after the
+     * declaration's equals sign, up to its matching brace. The text is read as data and
+     * never run, whatever else it holds.
+     */
+    export function readManifestRecord(text: string): Manifest | undefined {
+        const declaration = /app_manifest\s*=\s*\{/.exec(String(text));
+        if (!declaration) return undefined;
+        const start = declaration.index + declaration[0].length - 1;
+        let depth = 0;
+        let inString = false;
+        for (let i = start; i < text.length; i++) {
+            const c = text.charAt(i);
+            if (inString) {
+                if (c === "\\") i++;
+                else if (c === '"') inString = false;
+            } else if (c === '"') inString = true;
+            else if (c === "{") depth++;
+            else if (c === "}" && --depth === 0) {
+                try {
+                    return checkedRecord(JSON.parse(text.slice(start, i + 1)));
+                } catch (e) {
+                    return undefined;
+                }
+            }
+        }
+        return undefined;
+    }
+
+    /** Only the manifest's own fields, in its order; `$realSize` stays in memory. */
+    function orderedRecord(record: Manifest): Manifest {
+        return {
+            version: record.version,
+            files: record.files.map(function (f) { return { md5: f.md5, type: f.type, name: f.name, path: f.path, size: f.size }; }),
+            downloadBasePath: record.downloadBasePath,
+            staticBasePath: record.staticBasePath,
+        };
+    }
+
+    /** The manifest file: the declaration, a line with a semicolon, then our own loader. */
+    export function manifestFileText(record: Manifest): string {
+        return "var app_manifest = " + JSON.stringify(orderedRecord(record), null, 1) + "\n;\n" + LOADER_SOURCE;
+    }
+
+    /** MD5 of the bytes in the manifest's form: Base64 with "+" and "/" written as "_". */
+    export function digest(bytes: ArrayBuffer): string {
+        return btoa(SparkMD5.ArrayBuffer.hash(bytes, true)).replace(/[+/]/g, "_");
+    }
+
+    /** Reads a stored file back from our own host, as bytes, and hands on its digest. */
+    function storedFileDigest(address: string, success: (md5: string) => void, failure: () => void): void {
+        const xhr = new XMLHttpRequest();
+        // A fresh query: pages and pictures are overwritten in place, and a cached copy
+        // would be the old bytes.
+        xhr.open("GET", address + "?r=" + Math.random(), true);
+        xhr.responseType = "arraybuffer";
+        xhr.timeout = STORED_FILE_READ_TIMEOUT_MS;
+        let settled = false;
+        const fail = function () {
+            if (settled) return;
+            settled = true;
+            failure();
+        };
+        xhr.onload = function () {
+            if (settled) return;
+            const bytes = xhr.response;
+            if (xhr.status < 200 || xhr.status >= 300 || !bytes || typeof bytes.byteLength !== "number") {
+                fail();
+                return;
+            }
+            settled = true;
+            success(digest(bytes));
+        };
+        xhr.onerror = fail;
+        xhr.ontimeout = fail;
+        xhr.send();
+    }
+
+    const TEMPLATE =
+        '<div class="message" data-bind="text: message"></div>' +
+        '<div class="error" data-bind="visible: stopped, text: error"></div>' +
+        '<div class="counter" data-bind="visible: !stopped(), text: counterText"></div>' +
+        '<div class="progress" data-bind="visible: !stopped() && updating()">' +
+        '<div class="progress-fill" data-bind="style: { width: progressWidth }"></div>' +
+        "</div>" +
+        '<button class="retry" type="button" data-bind="visible: stopped, click: retry">重试</button>';
+
+    export class UpdateView {
+        readonly message = ko.observable("");
+        /** Not empty means the update has stopped for this page load. */
+        readonly error = ko.observable("");
+        readonly updating = ko.observable(false);
+        readonly totalSize = ko.observable(0);
+        readonly complateSize = ko.observable(0);
+        readonly complateFile = ko.observable(0);
+        readonly files = ko.observableArray<ManifestFileEntry>([]);
+
+        readonly stopped = ko.pureComputed(() => this.error() !== "");
+        readonly counterText = ko.pureComputed(() =>
+            this.complateFile() + "/" + this.files().length + "(共" + Math.floor(this.totalSize() / 1024) + "KB)");
+        readonly progressWidth = ko.pureComputed(() => this.getProgress() + "%");
+
+        element: HTMLElement | null = null;
+
+        /** `$realSize` of the entries that have passed their check. */
+        private finishedSize = 0;
+        private startupPictureTimer: number | undefined;
+        private startupPictureHidden = false;
+
+        constructor() {
+            this.startupPictureTimer = setTimeout(() => this.hideStartupPicture(), STARTUP_PICTURE_MAX_MS) as unknown as number;
+            this.error.subscribe((text) => {
+                if (text !== "") this.hideStartupPicture();
+            });
+        }
+
+        private hideStartupPicture(): void {
+            if (this.startupPictureHidden) return;
+            this.startupPictureHidden = true;
+            clearTimeout(this.startupPictureTimer);
+            app.local.app.showStartupInfo({ show: "0" }, function () { /* nothing to read */ }, function () {
+                // The picture is the host's; a host that cannot be reached cannot show it either.
+            });
+        }
+
+        render(): this {
+            const element = document.createElement("div");
+            element.className = "update-view";
+            element.innerHTML = TEMPLATE;
+            document.body.appendChild(element);
+            ko.applyBindings(this, element);
+            this.element = element;
+            return this;
+        }
+
+        checkUpdate(): void {
+            const current = old_manifest;
+            if (!current) {
+                this.error(TEXT.noManifest);
+                return;
+            }
+            this.message(TEXT.checking);
+            this.getRemoteManifest(current.version, (text) => {
+                if (this.stopped()) return;
+                const record = readManifestRecord(text);
+                if (!record) {
+                    this.error(TEXT.badReply);
+                    return;
+                }
+                (window as any).app_manifest = record;
+                new_manifest_file = manifestFileText(record);
+                this.onManifestLoad();
+            }, () => {
+                if (!this.stopped()) this.error(TEXT.network);
+            });
+        }
+
+        /** Posts the installed version to the service; `fnSuccess` gets the reply body as text. */
+        getRemoteManifest(version: string, fnSuccess: (text: string) => void, fnError: () => void): void {
+            const xhr = new XMLHttpRequest();
+            xhr.open("POST", app.config.BaseAPIPath + "/app/update", true);
+            // No session cookie and no JSON content type: a plain cross-origin post, which
+            // needs no preflight and works before anyone has signed in.
+            xhr.withCredentials = false;
+            xhr.setRequestHeader("Content-Type", FORM_CONTENT_TYPE);
+            xhr.timeout = VERSION_REQUEST_TIMEOUT_MS;
+            let settled = false;
+            const fail = function () {
+                if (settled) return;
+                settled = true;
+                fnError();
+            };
+            xhr.onload = function () {
+                if (xhr.status < 200 || xhr.status >= 300) {
+                    fail();
+                    return;
+                }
+                if (settled) return;
+                settled = true;
+                fnSuccess(String(xhr.responseText));
+            };
+            xhr.onerror = fail;
+            xhr.ontimeout = fail;
+            xhr.send(JSON.stringify({ version: version }));
+        }
+
+        onManifestLoad(): void {
+            const record = pageManifest();
+            if (!record || !old_manifest) return;
+            // Compared as texts only: an older build from the service is installed too.
+            if (record.version !== old_manifest.version) {
+                this.startDownloadFile();
+                return;
+            }
+            this.message(TEXT.upToDate);
+            this.gotoNextPage();
+        }
+
+        startDownloadFile(): void {
+            const record = pageManifest();
+            if (!record) return;
+            this.updating(true);
+            this.message(TEXT.updating);
+            const list: ManifestFileEntry[] = [];
+            let total = 0;
+            for (const entry of record.files) {
+                const old = this.getOldFile(entry);
+                if (old && old.md5 === entry.md5) continue;
+                entry.$realSize = this.getRealSize(entry);
+                total += entry.$realSize;
+                list.push(entry);
+            }
+            this.finishedSize = 0;
+            this.complateFile(0);
+            this.complateSize(0);
+            this.totalSize(total);
+            this.files(list);
+            this.downloadNext();
+        }
+
+        /** Pictures and fonts are known by their path, everything else by its name. */
+        getOldFile(entry: ManifestFileEntry): ManifestFileEntry | undefined {
+            if (!old_manifest) return undefined;
+            for (const old of old_manifest.files) {
+                if (entry.type === "others" ? old.path === entry.path : old.name === entry.name) return old;
+            }
+            return undefined;
+        }
+
+        getRealSize(entry: ManifestFileEntry): number {
+            const dot = entry.path.lastIndexOf(".");
+            const extension = dot >= 0 ? entry.path.slice(dot + 1).toLowerCase() : "";
+            return COMPRESSED_EXTENSIONS.indexOf(extension) >= 0 ? Math.ceil(entry.size * COMPRESSED_SHARE) : entry.size;
+        }
+
+        getProgress(): number {
+            const total = this.totalSize();
+            // Nothing to fetch is as good as all of it fetched.
+            if (total <= 0) return 100;
+            return Math.round(this.complateSize() / total * 100);
+        }
+
+        /** The next entry of the list; every download starts only from the completion of the one before. */
+        private downloadNext(): void {
+            if (this.stopped()) return;
+            const list = this.files();
+            const index = this.complateFile();
+            if (index >= list.length) {
+                this.replaceManifest(() => {
+                    this.message(TEXT.done);
+                    this.gotoNextPage();
+                }, () => this.error(TEXT.writeFailed));
+                return;
+            }
+            const record = pageManifest()!;
+            const entry = list[index];
+            const realSize = entry.$realSize || 0;
+            const url = app.config.BaseAPIPath + record.downloadBasePath + entry.path;
+            const localPath = record.staticBasePath + entry.path;
+            const address = "/" + record.staticBasePath + entry.path;
+            // Once this file has ended one way or another, any further word of the host on
+            // it (a repeated completion, a late refusal) must not move the update on.
+            let ended = false;
+            const live = () => !ended && !this.stopped();
+            const stop = (text: string) => {
+                ended = true;
+                this.error(text);
+            };
+            app.local.http.download({
+                url: url,
+                path: localPath,
+                rootType: WEB_ROOT,
+                onprogress: (report: any) => {
+                    if (!live()) return;
+                    const progress = Number(report && report.progress);
+                    if (!isFinite(progress)) return;
+                    const share = Math.min(100, Math.max(0, progress));
+                    this.complateSize(Math.round(this.finishedSize + realSize * share / 100));
+                },
+                onerror: () => {
+                    if (live()) stop(TEXT.hostUnreachable);
+                },
+                oncomplete: () => {
+                    if (!live()) return;
+                    ended = true;
+                    storedFileDigest(address, (md5) => {
+                        if (this.stopped()) return;
+                        if (md5 !== entry.md5) {
+                            this.error(TEXT.downloadFailed + entry.name);
+                            return;
+                        }
+                        this.finishedSize += realSize;
+                        this.complateFile(index + 1);
+                        this.complateSize(this.finishedSize);
+                        this.downloadNext();
+                    }, () => {
+                        if (!this.stopped()) this.error(TEXT.downloadFailed + entry.name);
+                    });
+                },
+            }, (reply: any) => {
+                if (!live()) return;
+                const code = reply && typeof reply === "object" ? reply.code : undefined;
+                if (code === "S_OK") return;
+                this.message(TEXT.failureDetails + (code === undefined ? "" : code) + " " + url + " >> " + localPath);
+                stop(TEXT.downloadFailed + entry.name);
+            }, () => {
+                if (live()) stop(TEXT.hostUnreachable);
+            });
+        }
+
+        replaceManifest(fnSuccess: () => void, fnError: () => void): void {
+            app.local.fs.writeLocalFile(WEB_ROOT, MANIFEST_FILE_PATH, new_manifest_file, function (reply: any) {
+                if (reply && reply.code === "S_OK") fnSuccess();
+                else fnError();
+            }, function () {
+                fnError();
+            });
+        }
+
+        /** The sign-in page lies beside this one; desktop test mode travels along in the query. */
+        gotoNextPage(): void {
+            location.href = LOGIN_PAGE + location.search;
+        }
+
+        retry(): void {
+            location.reload();
+        }
+    }
+
+    let view: UpdateView | undefined;
+
+    /** Makes, renders and runs the update view, once per page. */
+    export function checkUpdate(): UpdateView {
+        if (view) return view;
+        view = new UpdateView().render();
+        view.checkUpdate();
+        return view;
+    }
+}
