@@ -1,0 +1,182 @@
+// The view whose body scrolls under the finger. The touch scroller moves only the first child
+// of the view's "ScrollContainer", so the container is given a fixed box and the child loses
+// the margins that would shift what the scroller measures.
+namespace app.ui {
+    /** Settings of the touch scroller, plus our own scrollbar switch (the core scroller has none). */
+    export type ScrollOptions = Partial<import("@better-scroll/core").Options> & {
+        scrollbar?: boolean | { fade?: boolean };
+    };
+
+    /** How long (ms) the scrollbar stays after the content came to rest. */
+    export const SCROLLBAR_FADE_MS = 400;
+    /** The scrollbar is never shorter than this (px), so that a long list still shows one. */
+    export const SCROLLBAR_MIN_PX = 8;
+
+    const SCROLL_DEFAULTS: ScrollOptions = {
+        // Taps inside the content must still arrive as clicks (submitClick, empty, inputs).
+        click: true,
+        // Moves reach the scroller from the window, after the view's own element has seen them,
+        // so a view that takes a move itself (the pull to refresh) can keep it from the scroller.
+        bindToWrapper: false,
+        probeType: 3,
+        scrollbar: { fade: true },
+    };
+
+    type Scroller = InstanceType<typeof BScroll.default>;
+
+    export class ScrollView extends TouchUIView {
+        scrollOptions: ScrollOptions | undefined;
+        contentTemplate: string[] = [""];
+        scroller: Scroller | undefined;
+        private makeTimer: number | undefined;
+
+        constructor(container?: HTMLElement, scrollOptions?: ScrollOptions) {
+            super(container);
+            this.scrollOptions = scrollOptions;
+            this.template = ['<div class="ScrollView">', '<div class="ScrollContainer"></div>', "</div>"];
+        }
+
+        override render(): this {
+            super.render();
+            const markup = this.contentTemplate.join("");
+            if (markup.trim()) {
+                const holder = document.createElement("div");
+                holder.innerHTML = markup;
+                const target = this.getContentElement();
+                while (holder.firstChild) target.appendChild(holder.firstChild);
+            }
+            this.makeTimer = window.setTimeout(() => {
+                this.makeTimer = undefined;
+                if (!this.beDestroy) this.makeScroller();
+            }, 0);
+            this.onDestroy(() => this.releaseScroller());
+            return this;
+        }
+
+        updateViewSize(): void {
+            if (this.scroller) this.scroller.refresh();
+        }
+
+        onContentScrollEnd(): void {}
+
+        scrollToEnd(): void {
+            const scroller = this.scroller;
+            if (!scroller) return;
+            scroller.refresh();
+            scroller.scrollTo(0, Math.min(0, scroller.maxScrollY), 0);
+        }
+
+        setScrollTop(top: number): void {
+            const area = this.getScrollContentElement();
+            const value = top ? "translate(0px, " + top + "px)" : "";
+            area.style.transform = value;
+            (area.style as any).webkitTransform = value;
+        }
+
+        getContentScrollTop(): number {
+            const content = this.getScrollContentElement().firstElementChild as HTMLElement | null;
+            if (!content) return 0;
+            const transform = content.style.transform || (content.style as any).webkitTransform || "";
+            const values = transform.match(/-?\d+(?:\.\d+)?(?:e-?\d+)?px/g);
+            if (!values || values.length < 2) return 0;
+            return Math.trunc(parseFloat(values[1])) || 0;
+        }
+
+        getContentElement(): HTMLElement {
+            return this.getScrollContentElement();
+        }
+
+        getScrollContentElement(): HTMLElement {
+            const area = this.el.classList.contains("ScrollContainer") ? this.el : (this.el.querySelector(".ScrollContainer") as HTMLElement | null);
+            if (!area) throw new Error("scroll view template has no ScrollContainer");
+            return area;
+        }
+
+        private makeScroller(): void {
+            const wrapper = this.getScrollContentElement();
+            wrapper.style.overflow = "hidden";
+            let content = wrapper.firstElementChild as HTMLElement | null;
+            if (!content) {
+                content = document.createElement("div");
+                wrapper.appendChild(content);
+            }
+            // The scroller measures the child's box without its margins; margins would shift it.
+            content.style.marginTop = "0";
+            content.style.marginBottom = "0";
+            const options: ScrollOptions = {};
+            for (const source of [SCROLL_DEFAULTS, this.scrollOptions || {}]) {
+                for (const key of Object.keys(source) as Array<keyof ScrollOptions>) (options as any)[key] = (source as any)[key];
+            }
+            const scrollbar = options.scrollbar;
+            delete options.scrollbar;
+            const scroller = new BScroll.default(wrapper, options as any);
+            this.scroller = scroller;
+            scroller.on("scrollEnd", () => {
+                if (!this.beDestroy) this.onContentScrollEnd();
+            });
+            if (scrollbar) this.attachScrollbar(scroller, wrapper, typeof scrollbar === "object" ? scrollbar.fade !== false : true);
+            this.followContentSize(scroller, wrapper, content);
+        }
+
+        /** The core scroller does not notice content that grows; a size observer tells it. */
+        private followContentSize(scroller: Scroller, wrapper: HTMLElement, content: HTMLElement): void {
+            const Observer = (window as any).ResizeObserver;
+            if (typeof Observer !== "function") return;
+            const observer = new Observer(() => {
+                if (this.scroller === scroller) scroller.refresh();
+            });
+            observer.observe(content);
+            observer.observe(wrapper);
+            this.onDestroy(() => observer.disconnect());
+        }
+
+        private attachScrollbar(scroller: Scroller, wrapper: HTMLElement, fade: boolean): void {
+            const bar = document.createElement("div");
+            bar.className = "ScrollBar" + (fade ? " ScrollBarFade" : "");
+            const thumb = document.createElement("div");
+            thumb.className = "ScrollBarThumb";
+            bar.appendChild(thumb);
+            wrapper.appendChild(bar);
+            let fadeTimer: number | undefined;
+            const place = () => {
+                const view = wrapper.clientHeight;
+                const full = scroller.scrollerHeight || 0;
+                if (!view || full <= view) {
+                    bar.classList.remove("ScrollBarVisible");
+                    return;
+                }
+                const size = Math.max(SCROLLBAR_MIN_PX, Math.round((view * view) / full));
+                const range = Math.min(0, scroller.maxScrollY);
+                const ratio = range ? Math.min(1, Math.max(0, scroller.y / range)) : 0;
+                thumb.style.height = size + "px";
+                thumb.style.transform = "translateY(" + Math.round(ratio * (view - size)) + "px)";
+                bar.classList.add("ScrollBarVisible");
+                if (fadeTimer !== undefined) window.clearTimeout(fadeTimer);
+                fadeTimer = undefined;
+            };
+            const rest = () => {
+                if (!fade) return;
+                if (fadeTimer !== undefined) window.clearTimeout(fadeTimer);
+                fadeTimer = window.setTimeout(() => {
+                    fadeTimer = undefined;
+                    bar.classList.remove("ScrollBarVisible");
+                }, SCROLLBAR_FADE_MS);
+            };
+            scroller.on("scroll", place);
+            scroller.on("scrollEnd", rest);
+            if (!fade) place();
+            this.onDestroy(() => {
+                if (fadeTimer !== undefined) window.clearTimeout(fadeTimer);
+                if (bar.parentNode) bar.parentNode.removeChild(bar);
+            });
+        }
+
+        private releaseScroller(): void {
+            if (this.makeTimer !== undefined) window.clearTimeout(this.makeTimer);
+            this.makeTimer = undefined;
+            const scroller = this.scroller;
+            this.scroller = undefined;
+            if (scroller) scroller.destroy();
+        }
+    }
+}
