@@ -25,6 +25,7 @@ export interface FakeRequest {
     timeout: number;
     /** Parsed JSON body, or undefined when the body is not JSON. */
     json(): any;
+    /** A text, a record (sent as its JSON text), or bytes (an ArrayBuffer or a typed array). */
     respond(status: number, body: string | object): void;
     /** A network failure: no status, the error event. */
     fail(): void;
@@ -112,8 +113,15 @@ function installFakeXhr(window: any, requests: FakeRequest[]): void {
                     if (req.done) throw new Error("request answered twice: " + req.url);
                     req.done = true;
                     xhr.status = status;
-                    xhr.responseText = typeof payload === "string" ? payload : JSON.stringify(payload);
-                    xhr.response = xhr.responseText;
+                    if (payload instanceof ArrayBuffer || ArrayBuffer.isView(payload)) {
+                        // Bytes, for requests made with responseType "arraybuffer".
+                        const view = ArrayBuffer.isView(payload) ? payload : new Uint8Array(payload);
+                        xhr.response = view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength);
+                        xhr.responseText = "";
+                    } else {
+                        xhr.responseText = typeof payload === "string" ? payload : JSON.stringify(payload);
+                        xhr.response = xhr.responseText;
+                    }
                     xhr.fire("load");
                 },
                 fail() { req.done = true; xhr.status = 0; xhr.fire("error"); },

@@ -1,0 +1,342 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { loadClient, Client, FakeRequest, TEST_BASE_API_PATH } from "./harness";
+import { digest, manifestText, Manifest, ManifestFileEntry } from "../../tools/manifest";
+import { loaderSource } from "../../tools/assemble";
+
+const PAGE = "http://127.0.0.1:8090/localResource/html/update.html";
+const LOCAL_API = "http://127.0.0.1:8090/localapi";
+const SCRIPTS = ["knockout.js", "frame/config.js", "frame/native.js", "spark-md5.js"];
+
+function entry(name: string, path: string, bytes: string, type?: ManifestFileEntry["type"]): ManifestFileEntry {
+    const ext = name.slice(name.lastIndexOf(".") + 1);
+    const kind = type ?? (ext === "js" || ext === "css" || ext === "html" ? ext : "others") as ManifestFileEntry["type"];
+    return { md5: digest(bytes), type: kind, name, path, size: Buffer.byteLength(bytes) };
+}
+
+function manifest(version: string, files: ManifestFileEntry[]): Manifest {
+    return { version, files, downloadBasePath: "/app/build/pack/app", staticBasePath: "localResource" };
+}
+
+const OLD = manifest("2027-01-01T00:00:00.000Z", [
+    entry("config.js", "/js/config.OLD.js", "config v1"),
+    entry("login.html", "/html/login.html", "<p>v1</p>"),
+    entry("logo.png", "/images/logo.png", "png v1"),
+]);
+
+interface Page {
+    c: Client;
+    view: any;
+    /** How often the view asked to open the sign-in page or to reload. */
+    nextPage: number;
+    reloads: number;
+}
+
+/** A fresh update page whose installed manifest is `old` (none when null); the view is made and run. */
+function openUpdate(old: Manifest | null = OLD): Page {
+    const c = loadClient(SCRIPTS, { url: PAGE, sessionKey: "key-1" });
+    if (old) c.window.app_manifest = JSON.parse(JSON.stringify(old));
+    c.load("frame/update.js");
+    const view = new c.app.update.UpdateView();
+    const page: Page = { c, view, nextPage: 0, reloads: 0 };
+    view.gotoNextPage = () => { page.nextPage++; };
+    view.retry = () => { page.reloads++; };
+    view.render();
+    view.checkUpdate();
+    return page;
+}
+
+function localCalls(c: Client, path: string): FakeRequest[] {
+    return c.requests.filter((r) => r.url === LOCAL_API + path);
+}
+
+function versionRequest(c: Client): FakeRequest {
+    const req = c.pending().find((r) => r.url === TEST_BASE_API_PATH + "/app/update");
+    assert.ok(req, "the version request went out");
+    return req;
+}
+
+function replyWith(c: Client, record: Manifest, after = ""): void {
+    versionRequest(c).respond(200, manifestText(record, "/* the service's loader */") + after);
+}
+
+function shown(c: Client, selector: string): boolean {
+    const el = c.window.document.querySelector(".update-view " + selector);
+    return !!el && el.style.display !== "none";
+}
+
+function text(c: Client, selector: string): string {
+    return c.window.document.querySelector(".update-view " + selector).textContent;
+}
+
+/** The pending download call, answered "S_OK" at once as the host does. */
+function acceptDownload(c: Client): { body: any; call(name: "onprogress" | "oncomplete" | "onerror", arg?: unknown): void } {
+    const req = localCalls(c, "/http/download").find((r) => !r.done);
+    assert.ok(req, "a download was asked for");
+    const body = req.json();
+    req.respond(200, { code: "S_OK", var: { taskId: "t1" } });
+    return { body, call: (name, arg) => c.window[body[name]](arg ?? {}) };
+}
+
+/** Our own host hands back the stored file's bytes. */
+function serveStored(c: Client, path: string, bytes: string): void {
+    const req = c.pending().find((r) => r.method === "GET" && r.url.split("?")[0] === "/localResource" + path);
+    assert.ok(req, "the stored file " + path + " was read back");
+    assert.match(req.url, /\?r=/, "under a fresh query, past any cached copy");
+    req.respond(200, Buffer.from(bytes));
+}
+
+function startupPictureCalls(c: Client): any[] {
+    return localCalls(c, "/app/showstartupinfo").map((r) => r.json());
+}
+
+test("without an installed manifest nothing is asked and the start-up picture goes away", () => {
+    const { c, view } = openUpdate(null);
+    assert.equal(view.error(), "读取配置文件失败");
+    assert.equal(view.message(), "");
+    assert.equal(c.requests.filter((r) => !r.url.endsWith("/app/showstartupinfo")).length, 0);
+    assert.deepEqual(startupPictureCalls(c).map((b) => b.show), ["0"]);
+    assert.ok(shown(c, ".retry") && !shown(c, ".counter"));
+    c.close();
+});
+
+test("the version request is a plain post of the installed version with a 5000 ms time-out", () => {
+    const { c, view } = openUpdate();
+    const req = versionRequest(c);
+    assert.equal(view.message(), "正在检查版本");
+    assert.equal(req.method, "POST");
+    assert.deepEqual(req.json(), { version: OLD.version });
+    assert.match(req.headers["content-type"], /^application\/x-www-form-urlencoded/);
+    assert.equal(req.withCredentials, false);
+    assert.equal(req.timeout, 5000);
+    assert.equal(text(c, ".counter"), "0/0(共0KB)");
+    c.close();
+});
+
+test("a failed version request stops with the network message", () => {
+    const cases: Array<[string, (r: FakeRequest) => void]> = [
+        ["no connection", (r) => r.fail()],
+        ["time-out", (r) => r.timeOut()],
+        ["HTTP error", (r) => r.respond(502, "bad gateway")],
+    ];
+    for (const [label, answer] of cases) {
+        const { c, view } = openUpdate();
+        answer(versionRequest(c));
+        assert.equal(view.error(), "网络连接失败", label);
+        assert.equal(view.message(), "正在检查版本", label);
+        assert.equal(startupPictureCalls(c).length, 1, label);
+        c.close();
+    }
+});
+
+test("a reply without a usable, contained record stops before any download or write", () => {
+    const good = manifest("v2", [entry("config.js", "/js/config.NEW.js", "config v2")]);
+    const withPath = (path: string) => manifest("v2", [{ ...good.files[0], path }]);
+    const cases: Array<[string, string]> = [
+        ["no declaration", JSON.stringify(good)],
+        ["not JSON", "var app_manifest = {version: 'v2'}\n;"],
+        ["no closing brace", "var app_manifest = {\"version\": \"v2\", \"files\": ["],
+        ["no version", manifestText(good, "").replace('"version": "v2",', "")],
+        ["files not a list", 'var app_manifest = {"version": "v2", "files": {}, "downloadBasePath": "/a", "staticBasePath": "localResource"}'],
+        ["entry without md5", manifestText(manifest("v2", [{ ...good.files[0], md5: undefined as any }]), "")],
+    ];
+    const unsafePaths = ["/../web/x.js", "/js/../../x.js", "js/x.js", "", "/js//x.js", "/js/", "/js\\..\\x.js",
+        "http://evil.test/x.js", "//evil.test/x.js", "/js/%2e%2e/%2E%2E/x.js", "/js/./x.js", "/js/x.js?r=1", "/c:/x.js", "/manifest.js", "/MANIFEST.JS"];
+    for (const path of unsafePaths) cases.push(["path " + JSON.stringify(path), manifestText(withPath(path), "")]);
+    cases.push(["static folder outside", manifestText({ ...good, staticBasePath: "../etc" }, "")]);
+    cases.push(["absolute static folder", manifestText({ ...good, staticBasePath: "/etc" }, "")]);
+    cases.push(["download base into the user part", manifestText({ ...good, downloadBasePath: "@evil.test/pack" }, "")]);
+    for (const [label, body] of cases) {
+        const { c, view } = openUpdate();
+        versionRequest(c).respond(200, body);
+        assert.equal(view.error(), "解析配置异常", label);
+        assert.equal(view.message(), "正在检查版本", label);
+        assert.equal(localCalls(c, "/http/download").length, 0, label);
+        assert.equal(localCalls(c, "/fs/write").length, 0, label);
+        assert.equal(c.window.app_manifest.version, OLD.version, label);
+        c.close();
+    }
+});
+
+test("the same version opens the sign-in page without writing anything", () => {
+    const page = openUpdate();
+    replyWith(page.c, manifest(OLD.version, [entry("config.js", "/js/config.OTHER.js", "changed")]));
+    assert.equal(page.view.message(), "没有数据需要更新");
+    assert.equal(page.nextPage, 1);
+    assert.equal(localCalls(page.c, "/http/download").length, 0);
+    assert.equal(localCalls(page.c, "/fs/write").length, 0);
+    assert.equal(startupPictureCalls(page.c).length, 0, "the sign-in page hides the picture");
+    page.c.close();
+});
+
+test("another version with nothing changed writes the record and our own loader, never the reply's script", () => {
+    const page = openUpdate();
+    // An older version is installed like a newer one. Braces inside texts must not end the
+    // record early, and the script after the record must never run.
+    const next = manifest('2026-12-31T00:00:00.000Z {"}', OLD.files);
+    replyWith(page.c, next, "\nalert('ran');\n");
+    assert.equal(page.view.message(), "正在更新数据...");
+    assert.equal(page.view.updating(), true);
+    assert.equal(text(page.c, ".counter"), "0/0(共0KB)");
+    const write = localCalls(page.c, "/fs/write")[0];
+    assert.ok(write, "the manifest was written");
+    const body = write.json();
+    assert.equal(body.rootType, "web");
+    assert.equal(body.path, "localResource/manifest.js");
+    assert.equal(body.content, manifestText(next, loaderSource()));
+    write.respond(200, { code: "S_OK" });
+    assert.equal(page.view.message(), "更新成功");
+    assert.equal(page.nextPage, 1);
+    assert.deepEqual(page.c.alerts, []);
+    page.c.close();
+});
+
+test("the download list: new names, changed digests, moved pictures; sizes of compressed kinds are a fifth", () => {
+    const page = openUpdate();
+    const next = manifest("v2", [
+        OLD.files[0],                                                     // unchanged script
+        entry("profile.js", "/js/profile.AAA.js", "x".repeat(1000)),      // new name
+        entry("login.html", "/html/login.html", "y".repeat(998)),         // changed page
+        { ...OLD.files[2], path: "/images/brand/logo.png" },              // picture moved, same digest
+        entry("bg.png", "/images/bg.png", "z".repeat(998)),               // new picture
+    ]);
+    replyWith(page.c, next);
+    const list = JSON.parse(JSON.stringify(page.view.files().map((f: any) => [f.name, f.$realSize])));
+    assert.deepEqual(list, [["profile.js", 200], ["login.html", 200], ["logo.png", 6], ["bg.png", 998]]);
+    assert.equal(page.view.totalSize(), 1404);
+    assert.equal(text(page.c, ".counter"), "0/4(共1KB)");
+    const first = acceptDownload(page.c);
+    assert.deepEqual({ url: first.body.url, path: first.body.path, rootType: first.body.rootType }, {
+        url: TEST_BASE_API_PATH + "/app/build/pack/app/js/profile.AAA.js", path: "localResource/js/profile.AAA.js", rootType: "web",
+    });
+    assert.equal(localCalls(page.c, "/http/download").length, 1, "one download at a time");
+    page.c.close();
+});
+
+test("progress counts finished files whole and the running one by its share, never past it", () => {
+    const page = openUpdate();
+    const a = "a".repeat(1000);  // script: 200
+    const b = "b".repeat(800);   // picture: 800
+    replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", a), entry("b.png", "/images/b.png", b)]));
+    const first = acceptDownload(page.c);
+    first.call("onprogress", { progress: 50 });
+    assert.equal(page.view.getProgress(), 10);
+    first.call("oncomplete");
+    serveStored(page.c, "/js/a.N.js", a);
+    assert.equal(page.view.complateFile(), 1);
+    const second = acceptDownload(page.c);
+    second.call("onprogress", { progress: 50 });
+    second.call("onprogress", { progress: 50 });
+    assert.equal(page.view.getProgress(), 60);
+    const fill = page.c.window.document.querySelector(".update-view .progress-fill");
+    assert.equal(fill.style.width, "60%");
+    assert.ok(shown(page.c, ".progress"));
+    second.call("onprogress", { progress: 250 });
+    assert.equal(page.view.complateSize(), 1000);
+    second.call("oncomplete");
+    serveStored(page.c, "/images/b.png", b);
+    assert.equal(text(page.c, ".counter"), "2/2(共0KB)");
+    localCalls(page.c, "/fs/write")[0].respond(200, { code: "S_OK" });
+    assert.equal(page.nextPage, 1);
+    page.c.close();
+});
+
+test("a stored file whose digest differs stops the update and keeps the old manifest", () => {
+    const page = openUpdate();
+    replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "good"), entry("b.js", "/js/b.N.js", "good b")]));
+    const first = acceptDownload(page.c);
+    first.call("oncomplete");
+    serveStored(page.c, "/js/a.N.js", "tampered");
+    assert.equal(page.view.error(), "下载文件失败:a.js");
+    assert.equal(page.view.message(), "正在更新数据...");
+    assert.equal(localCalls(page.c, "/http/download").length, 1, "nothing more is fetched");
+    assert.equal(localCalls(page.c, "/fs/write").length, 0, "the manifest is not replaced");
+    assert.ok(shown(page.c, ".retry") && shown(page.c, ".error"));
+    assert.ok(!shown(page.c, ".counter") && !shown(page.c, ".progress"));
+    assert.equal(startupPictureCalls(page.c).length, 1);
+    page.c.window.document.querySelector(".update-view .retry").click();
+    assert.equal(page.reloads, 1);
+    page.c.close();
+});
+
+test("a repeated or late word of the host on a finished file starts nothing", () => {
+    const page = openUpdate();
+    replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "a"), entry("b.js", "/js/b.N.js", "b")]));
+    const first = acceptDownload(page.c);
+    first.call("oncomplete");
+    first.call("oncomplete");
+    first.call("onerror");
+    serveStored(page.c, "/js/a.N.js", "a");
+    assert.equal(page.view.error(), "");
+    assert.equal(page.c.requests.filter((r) => r.method === "GET").length, 1, "the file was read back once");
+    assert.equal(localCalls(page.c, "/http/download").length, 2);
+    first.call("onprogress", { progress: 100 });
+    assert.equal(page.view.complateSize(), 1, "the finished file's late progress moves nothing");
+    page.c.close();
+});
+
+test("download failures of the host", () => {
+    const cases: Array<[string, (c: Client, req: FakeRequest) => void, string, string | RegExp]> = [
+        ["refused", (_c, req) => req.respond(200, { code: "FA_NO_SPACE" }), "下载文件失败:a.js",
+            "失败细节:FA_NO_SPACE " + TEST_BASE_API_PATH + "/app/build/pack/app/js/a.N.js >> localResource/js/a.N.js"],
+        ["unreachable", (_c, req) => req.fail(), "下载文件失败,链接服务失败?", "正在更新数据..."],
+        ["reported error", (c, req) => { req.respond(200, { code: "S_OK" }); c.window[req.json().onerror]({}); }, "下载文件失败,链接服务失败?", "正在更新数据..."],
+    ];
+    for (const [label, answer, error, message] of cases) {
+        const page = openUpdate();
+        replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "a"), entry("b.js", "/js/b.N.js", "b")]));
+        answer(page.c, localCalls(page.c, "/http/download")[0]);
+        assert.equal(page.view.error(), error, label);
+        assert.equal(page.view.message(), message, label);
+        assert.equal(localCalls(page.c, "/http/download").length, 1, label);
+        assert.equal(localCalls(page.c, "/fs/write").length, 0, label);
+        page.c.close();
+    }
+});
+
+test("a refused or unanswered manifest write stops the update", () => {
+    for (const answer of [(r: FakeRequest) => r.respond(200, { code: "FA_IO" }), (r: FakeRequest) => r.fail()]) {
+        const page = openUpdate();
+        replyWith(page.c, manifest("v2", OLD.files));
+        answer(localCalls(page.c, "/fs/write")[0]);
+        assert.equal(page.view.error(), "覆盖配置失败");
+        assert.equal(page.view.message(), "正在更新数据...");
+        assert.equal(page.nextPage, 0);
+        page.c.close();
+    }
+});
+
+test("the start-up picture goes away after 10000 ms while the check still runs, once", () => {
+    const { c, view } = openUpdate();
+    c.clock.tick(9999);
+    assert.equal(startupPictureCalls(c).length, 0);
+    c.clock.tick(1);
+    assert.deepEqual(startupPictureCalls(c), [{ show: "0", appSessionKey: "key-1" }]);
+    assert.equal(view.message(), "正在检查版本");
+    versionRequest(c).timeOut();
+    assert.equal(startupPictureCalls(c).length, 1);
+    c.close();
+});
+
+test("the module entry renders one view, however often the page calls it", () => {
+    const c = loadClient(SCRIPTS, { url: PAGE, sessionKey: "key-1" });
+    c.window.app_manifest = JSON.parse(JSON.stringify(OLD));
+    c.load("frame/update.js");
+    const first = c.app.update.checkUpdate();
+    assert.equal(c.app.update.checkUpdate(), first);
+    assert.equal(c.window.document.querySelectorAll(".update-view").length, 1);
+    assert.equal(c.requests.filter((r) => r.url.endsWith("/app/update")).length, 1);
+    c.close();
+});
+
+test("digests match the manifest's form", () => {
+    const c = loadClient(["spark-md5.js", "knockout.js", "frame/config.js", "frame/native.js", "frame/update.js"], { url: PAGE });
+    const cases = ["abc", "", "x".repeat(100000)];
+    for (const bytes of cases) {
+        const buf = Buffer.from(bytes);
+        const arrayBuffer = buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
+        assert.equal(c.app.update.digest(arrayBuffer), digest(buf));
+    }
+    assert.equal(c.app.update.digest(new ArrayBuffer(0)), "1B2M2Y8AsgTpgAmY7PhCfg==");
+    c.close();
+});
