@@ -24,6 +24,15 @@ namespace app.ui {
 
     type Scroller = InstanceType<typeof BScroll.default>;
 
+    /**
+     * The scroller's UMD bundle ends by replacing its export record on the window with the
+     * default export itself, so the global is the constructor, not a record holding it.
+     */
+    export function scrollerConstructor(): typeof BScroll.default {
+        const global = BScroll as any;
+        return typeof global.default === "function" ? global.default : global;
+    }
+
     export class ScrollView extends TouchUIView {
         scrollOptions: ScrollOptions | undefined;
         contentTemplate: string[] = [""];
@@ -109,7 +118,7 @@ namespace app.ui {
             }
             const scrollbar = options.scrollbar;
             delete options.scrollbar;
-            const scroller = new BScroll.default(wrapper, options as any);
+            const scroller = new (scrollerConstructor())(wrapper, options as any);
             this.scroller = scroller;
             scroller.on("scrollEnd", () => {
                 if (!this.beDestroy) this.onContentScrollEnd();

@@ -8,10 +8,6 @@ namespace app.ui.tips {
     export const LOADING_TIP_MS = 20000;
     export const LOADING_DEFAULT_TEXT = "处理中";
 
-    function appRoot(): any {
-        return (window as any).app || {};
-    }
-
     /** One tip of a page: made on first use, then only shown and hidden. */
     export abstract class TipView extends UIView {
         message = ko.observable("");
@@ -222,13 +218,8 @@ namespace app.ui.tips {
         }
 
         updateNow(): void {
-            const local = appRoot().local;
-            const config = appRoot().config;
-            const type = local && local.isAndroid && local.isAndroid() ? "android" : "ios";
-            const base = config && config.BaseAPIPath ? config.BaseAPIPath : "";
-            if (local && local.webview && typeof local.webview.openBrowser === "function") {
-                local.webview.openBrowser(base + "/app/download?type=" + type, () => {}, () => {});
-            }
+            const type = app.local.isAndroid() ? "android" : "ios";
+            app.local.webview.openBrowser(app.config.BaseAPIPath + "/app/download?type=" + type, () => {}, () => {});
             this.close();
         }
     }

@@ -39,16 +39,15 @@ namespace app.ui {
     // ---- Run-time links to other modules --------------------------------------------------
     // Other modules load in different orders on different pages, so they are looked up when
     // used, never when this file loads.
-    function appRoot(): any {
-        return (window as any).app || {};
-    }
-    function nativeLocal(): any {
-        return appRoot().local;
-    }
     function showErrorTip(msg: string): void {
-        const tips = appRoot().ui && appRoot().ui.tips;
-        if (tips && typeof tips.showError === "function") tips.showError(msg);
+        // ui.tips loads after this module; a page without it still logs the message.
+        if (app.ui.tips && typeof app.ui.tips.showError === "function") app.ui.tips.showError(msg);
         else console.log(msg);
+    }
+    /** The background-aware timer service, when its module is on the page. */
+    function timerService(): { setInterval(func: () => void, timeout: number): number } | undefined {
+        const service = (app as any).service;
+        return service && service.timer && typeof service.timer.setInterval === "function" ? service.timer : undefined;
     }
     function now(): number {
         return Date.now();
@@ -388,10 +387,7 @@ namespace app.ui {
         }
         if (exitWindowEndsAt && now() < exitWindowEndsAt) {
             exitWindowEndsAt = 0;
-            const local = nativeLocal();
-            if (local && local.sys && typeof local.sys.exitProgram === "function") {
-                local.sys.exitProgram(() => {}, () => {});
-            }
+            app.local.sys.exitProgram(() => {}, () => {});
             return;
         }
         showErrorTip(EXIT_TIP_TEXT);
@@ -401,13 +397,10 @@ namespace app.ui {
     let androidBackStarted = false;
 
     export function initAndroidBack(): void {
-        const local = nativeLocal();
-        if (androidBackStarted || !local || !local.isAndroid || !local.isAndroid()) return;
-        if (local.isBrowser && local.isBrowser()) return;
+        // The desktop test mode has no native host to send the key.
+        if (androidBackStarted || !app.local.isAndroid() || app.local.isBrowser()) return;
         androidBackStarted = true;
-        const events = local.event;
-        const backName = events.EVENTS && events.EVENTS.BACK ? events.EVENTS.BACK : "back";
-        events.addEventListener({ event: backName, callback: () => onAndroidBack() }, () => {}, () => {});
+        app.local.event.addEventListener({ event: app.local.event.EVENTS.BACK, callback: () => onAndroidBack() }, () => {}, () => {});
     }
 
     // ---- Ghost-click guard ------------------------------------------------------------------
@@ -714,11 +707,10 @@ namespace app.ui {
     }
 
     function startPageGuards(): void {
-        const timer = appRoot().service && appRoot().service.timer;
-        if (timer && typeof timer.setInterval === "function") timer.setInterval(keepPageAtLeftEdge, SCROLL_LEFT_FIX_MS);
+        const timer = timerService();
+        if (timer) timer.setInterval(keepPageAtLeftEdge, SCROLL_LEFT_FIX_MS);
         else window.setInterval(keepPageAtLeftEdge, SCROLL_LEFT_FIX_MS);
-        const local = nativeLocal();
-        if (local && typeof local.sessionKeyReady === "function") local.sessionKeyReady(() => initAndroidBack());
+        app.local.sessionKeyReady(() => initAndroidBack());
     }
 
     document.addEventListener("click", swallowGhostClick, true);
