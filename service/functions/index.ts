@@ -1,0 +1,19 @@
+// Every function of "/app/api", by its path.
+import { demoListFunctions } from "./demolist";
+import { forgetPwdFunctions } from "./forgetpwd";
+import { loginFunctions } from "./login";
+import { messageFunctions } from "./message";
+import { pushFunctions } from "./push";
+import { registerFunctions } from "./register";
+import { FunctionTable } from "./types";
+import { userFunctions } from "./user";
+
+export const FUNCTIONS: FunctionTable = {
+    ...userFunctions,
+    ...loginFunctions,
+    ...registerFunctions,
+    ...forgetPwdFunctions,
+    ...pushFunctions,
+    ...messageFunctions,
+    ...demoListFunctions,
+};

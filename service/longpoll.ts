@@ -1,0 +1,44 @@
+// Held long-poll requests: each waits for news of its user's conversations or for its time-out.
+import type { ServerResponse as HttpResponse } from "node:http";
+
+interface Waiter {
+    userId: number;
+    timer: NodeJS.Timeout;
+    answer(): void;
+}
+
+export class LongPollWaiters {
+    private readonly waiters = new Set<Waiter>();
+
+    /** Holds the reply until `wake` names the user, or holdMs has passed, or the caller hangs up. */
+    hold(res: HttpResponse, userId: number, holdMs: number, answer: () => void): void {
+        const waiter: Waiter = {
+            userId,
+            timer: setTimeout(() => this.release(waiter), holdMs),
+            answer,
+        };
+        this.waiters.add(waiter);
+        res.on("close", () => {
+            clearTimeout(waiter.timer);
+            this.waiters.delete(waiter);
+        });
+    }
+
+    private release(waiter: Waiter): void {
+        if (!this.waiters.delete(waiter)) return;
+        clearTimeout(waiter.timer);
+        waiter.answer();
+    }
+
+    wake(userIds: number[]): void {
+        for (const waiter of [...this.waiters]) if (userIds.includes(waiter.userId)) this.release(waiter);
+    }
+
+    wakeAll(): void {
+        for (const waiter of [...this.waiters]) this.release(waiter);
+    }
+
+    get size(): number {
+        return this.waiters.size;
+    }
+}

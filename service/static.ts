@@ -1,0 +1,71 @@
+// Files served as they are: the published build, and the seeded pictures. Every path stays
+// inside its folder.
+import fs from "node:fs";
+import path from "node:path";
+import type { ServerResponse as HttpResponse } from "node:http";
+
+const CONTENT_TYPES: Record<string, string> = {
+    ".js": "application/javascript; charset=utf-8",
+    ".css": "text/css; charset=utf-8",
+    ".html": "text/html; charset=utf-8",
+    ".json": "application/json; charset=utf-8",
+    ".txt": "text/plain; charset=utf-8",
+    ".png": "image/png",
+    ".jpg": "image/jpeg",
+    ".jpeg": "image/jpeg",
+    ".gif": "image/gif",
+    ".svg": "image/svg+xml",
+    ".ico": "image/x-icon",
+    ".woff": "font/woff",
+    ".woff2": "font/woff2",
+    ".ttf": "font/ttf",
+    ".eot": "application/vnd.ms-fontobject",
+};
+
+export function contentType(file: string): string {
+    return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+}
+
+/**
+ * The file that the raw (still encoded) path names inside root, or undefined. Dot segments,
+ * encoded or not, back slashes and NUL are refused outright, and the real path (links followed)
+ * must still lie inside the real root.
+ */
+export function confinedFile(root: string, rawPath: string): string | undefined {
+    let decoded: string;
+    try {
+        decoded = decodeURIComponent(rawPath);
+    } catch {
+        return undefined;
+    }
+    if (!decoded || decoded.includes("\0") || decoded.includes("\\")) return undefined;
+    if (decoded.split("/").some((segment) => segment === ".." || segment === ".")) return undefined;
+    try {
+        const realRoot = fs.realpathSync(root);
+        const real = fs.realpathSync(path.join(realRoot, decoded));
+        if (!real.startsWith(realRoot + path.sep)) return undefined;
+        return fs.statSync(real).isFile() ? real : undefined;
+    } catch {
+        return undefined;
+    }
+}
+
+/** Sends the file, or answers 404 when it is not there. */
+export function sendFile(res: HttpResponse, root: string | undefined, rawPath: string, cacheControl: string): void {
+    const file = root ? confinedFile(root, rawPath) : undefined;
+    if (!file) {
+        res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+        res.end("not found");
+        return;
+    }
+    let bytes: Buffer;
+    try {
+        bytes = fs.readFileSync(file);
+    } catch {
+        res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
+        res.end("not found");
+        return;
+    }
+    res.writeHead(200, { "Content-Type": contentType(file), "Content-Length": bytes.length, "Cache-Control": cacheControl, "X-Content-Type-Options": "nosniff" });
+    res.end(bytes);
+}
