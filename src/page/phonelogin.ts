@@ -1,0 +1,255 @@
+// The new sign-in page (four ways in: account, QQ, WeChat, registration) and the account
+// sign-in card it opens on its own stack. The page signs the newest remembered account in
+// without any form; the card is where a person types.
+namespace app.index {
+    const TEXT_NO_QQ = "您未安装QQ";
+    const TEXT_NO_WECHAT = "您未安装微信";
+
+    const noop = function () { /* the answer does not matter here */ };
+
+    export class IndexView extends app.ui.UIView implements app.login.SignInPage {
+        account = ko.observable("");
+        password = ko.observable("");
+        accounts = ko.observableArray<app.login.AccountEntry>([]);
+        error = ko.observable("");
+        loading = ko.observable(false);
+        navView: app.ui.NavigatorViewController;
+        tipsHelper: app.ui.tips.TipsHelper;
+
+        constructor() {
+            super(document.body);
+            this.tipsHelper = new app.ui.tips.TipsHelper(this);
+            this.navView = new app.ui.NavigatorViewController().render();
+            this.navView.setRootViewController(this);
+            this.template = [
+                '<div class="LoginPage IndexPage" data-testid="index-page">',
+                '<div class="LoginLogo"></div>',
+                '<ul class="IndexEntries">',
+                '<li class="IndexEntry IndexEntryAccount" data-testid="entry-account" data-bind="tap: phoneLogin"><i></i><span>帐号登录</span></li>',
+                '<li class="IndexEntry IndexEntryQQ" data-testid="entry-qq" data-bind="tap: qqLogin"><i></i><span>QQ登录</span></li>',
+                '<li class="IndexEntry IndexEntryWechat" data-testid="entry-wechat" data-bind="tap: wechatLogin"><i></i><span>微信登录</span></li>',
+                "</ul>",
+                '<a class="IndexRegister" data-testid="entry-register" data-bind="tap: gotoRegister">注册</a>',
+                "</div>",
+            ];
+        }
+
+        override render(): this {
+            super.render();
+            this.applyBindings();
+            return this;
+        }
+
+        gotoAppView(userId: any): void {
+            app.login.openAppView(userId);
+        }
+
+        checkedVersion(callback: () => void): void {
+            app.local.nativeInfoReady((info) => {
+                if (!app.login.quickLoginAllowed(info)) {
+                    this.showUpdateTips();
+                    return;
+                }
+                callback();
+            });
+        }
+
+        showUpdateTips(): void {
+            new app.ui.tips.UpdateAppTips().render();
+        }
+
+        phoneLogin(): void {
+            let card: app.page.phonelogin.LoginView;
+            try {
+                card = new app.page.phonelogin.LoginView().render();
+                this.navView.appendView(card);
+            } catch (e) {
+                app.login.alertError(e);
+                return;
+            }
+            app.login.accountStore().getAccounts((list) => {
+                app.local.app.showStartupInfo({ show: "0" }, noop, noop);
+                if (!Array.isArray(list) || !list.length) return;
+                const first = list[0];
+                card.account(first.account || "");
+                card.password(first.password || "");
+                card.accounts(list.slice());
+                if (first.autoLogin !== false) card.submit();
+            });
+        }
+
+        qqLogin(): void {
+            this.quickLogin("qq", "qq", TEXT_NO_QQ);
+        }
+
+        wechatLogin(): void {
+            this.quickLogin("wechat", "weixin", TEXT_NO_WECHAT);
+        }
+
+        /** The silent sign-in of the start-up: no form, no checks, no captcha. */
+        submit(): void {
+            const account = this.account();
+            const password = this.password();
+            this.loading(true);
+            app.http.brastel.login({ account: account, pwd: password }, (reply) => {
+                const session = reply.code === "S_OK" ? app.login.sessionOf(reply) : null;
+                if (session) {
+                    this.onLoginSuccess(app.login.entryFromReply(account, password, session), session);
+                    return;
+                }
+                this.error(reply.code === "S_OK" ? app.login.TEXT_SERVICE_FAILED : app.login.failureText(reply));
+            }, () => {
+                this.error(app.login.TEXT_SERVICE_FAILED);
+            }, () => {
+                this.loading(false);
+            });
+        }
+
+        onLoginSuccess(entry: app.login.AccountEntry, session: app.login.SessionRecord): void {
+            app.login.finishAccountLogin(entry, session, (userId) => this.gotoAppView(userId));
+        }
+
+        gotoRegister(): void {
+            try {
+                const card = new app.page.register.RegisterStepView1().render();
+                this.navView.appendView(card);
+            } catch (e) {
+                app.login.alertError(e);
+            }
+        }
+
+        private quickLogin(appName: string, type: app.login.QuickLoginType, notInstalledText: string): void {
+            this.checkedVersion(() => {
+                app.local.app.checkAppExist(appName, (exists) => {
+                    if (!exists) {
+                        this.error(notInstalledText);
+                        return;
+                    }
+                    app.login.startQuickLogin(type, (userId) => this.gotoAppView(userId));
+                }, noop);
+            });
+        }
+    }
+}
+
+namespace app.page.phonelogin {
+    /** The account sign-in card of the new sign-in page; its messages stand in its inline line. */
+    export class LoginView extends app.ui.CardView {
+        account = ko.observable("");
+        password = ko.observable("");
+        accounts = ko.observableArray<app.login.AccountEntry>([]);
+        showAccountList = ko.observable(false);
+        errormsg = ko.observable("");
+
+        constructor() {
+            super({ barTitle: "登录", btnGoBack: true });
+            this.cardViewClassName("LoginCard");
+            this.contentTemplate = [
+                '<div class="LoginCardBody LoginForm" data-testid="login-card">',
+                ...app.login.accountFieldTemplate("cardAccount"),
+                '<div class="LoginField">',
+                '<input id="cardPassword" class="LoginInput" type="password" autocomplete="off" placeholder="密码" data-bind="textInput: password">',
+                '<i class="ClearButton" data-bind="empty: \'cardPassword\', click: clearPassword"></i>',
+                "</div>",
+                '<p class="InlineError" data-testid="inline-error" data-bind="text: errormsg"></p>',
+                '<button class="LoginButton BigButton" type="button" data-testid="card-submit" data-bind="submitClick: submit">登 录</button>',
+                '<div class="LoginLinks"><a class="LoginLink" data-testid="card-forgot" data-bind="tap: gotoForgotPwd">找回密码</a></div>',
+                "</div>",
+            ];
+        }
+
+        override render(): this {
+            super.render();
+            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_CARD }, noopReply, noopReply);
+            return this;
+        }
+
+        override destroy(): void {
+            if (this.beDestroy) return;
+            super.destroy();
+            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_SIGN_IN }, noopReply, noopReply);
+        }
+
+        accountItemOnClick(entry: app.login.AccountEntry): void {
+            this.account(entry.account || "");
+            this.password(entry.password || "");
+            this.showAccountList(false);
+        }
+
+        reqLogin(): void {
+            const account = this.account();
+            const password = this.password();
+            this.loading(true);
+            app.http.brastel.login({ account: account, pwd: password }, (reply) => {
+                const session = reply.code === "S_OK" ? app.login.sessionOf(reply) : null;
+                if (session) {
+                    this.onLoginSuccess(app.login.entryFromReply(account, password, session), session);
+                    return;
+                }
+                this.errormsg(reply.code === "S_OK" ? app.login.TEXT_SERVICE_FAILED : app.login.failureText(reply));
+            }, () => {
+                this.errormsg(app.login.TEXT_SERVICE_FAILED);
+            }, () => {
+                this.loading(false);
+            });
+        }
+
+        onLoginSuccess(entry: app.login.AccountEntry, session: app.login.SessionRecord): void {
+            app.login.finishAccountLogin(entry, session, (userId) => this.gotoAppView(userId));
+        }
+
+        gotoAppView(userId: any): void {
+            app.login.openAppView(userId);
+        }
+
+        removeAccount(entry: app.login.AccountEntry): void {
+            app.login.accountStore().removeAccount(entry, () => {
+                this.accounts.remove((item) => app.login.sameUser(item.userId, entry.userId));
+                if (!this.accounts().length) this.showAccountList(false);
+            });
+        }
+
+        submit(): void {
+            if (this.account() === "") {
+                this.errormsg(app.login.TEXT_ENTER_ACCOUNT);
+                return;
+            }
+            if (this.password() === "") {
+                this.errormsg(app.login.TEXT_ENTER_PASSWORD);
+                return;
+            }
+            this.reqLogin();
+        }
+
+        gotoForgotPwd(): void {
+            try {
+                this.showNextCard(new app.page.forgetPwd.PhoneStepView1(this.account()).render());
+            } catch (e) {
+                app.login.alertError(e);
+            }
+        }
+
+        photoOf(entry: app.login.AccountEntry): string {
+            return app.login.entryPhoto(entry);
+        }
+
+        openAccountList(): void {
+            this.showAccountList(true);
+        }
+
+        closeAccountList(): void {
+            this.showAccountList(false);
+        }
+
+        // The clear button empties the box directly, which the text binding does not hear.
+        clearAccount(): void {
+            this.account("");
+        }
+
+        clearPassword(): void {
+            this.password("");
+        }
+    }
+
+    const noopReply = function () { /* status-bar answers are ignored */ };
+}
