@@ -1,0 +1,95 @@
+// How the host calls the page back: every served page opens a server-sent event stream,
+// and each callback travels on it as {name, arg}; the page runs window[name](arg).
+// The page gets its session key only once the stream is open, so a client that waits for
+// the key (as every page does) can never ask for something whose callback would be lost.
+import http from "node:http";
+
+export const EVENTS_PATH = "/__host/events";
+/** A comment line now and then keeps idle streams from being dropped on the way (ms). */
+const KEEPALIVE_MS = 15000;
+/** What the page's EventSource waits before it reconnects (ms). */
+const RECONNECT_MS = 500;
+
+/** Callback names are the page's global function names; anything else is not sent. */
+const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+export interface CallbackRecord { time: number; name: string; arg: unknown }
+
+export class CallbackHub {
+    private streams = new Set<http.ServerResponse>();
+    private listeners = new Set<(record: CallbackRecord) => void>();
+    private keepalive: NodeJS.Timeout;
+
+    constructor() {
+        this.keepalive = setInterval(() => {
+            for (const res of this.streams) res.write(": keepalive\n\n");
+        }, KEEPALIVE_MS);
+        this.keepalive.unref();
+    }
+
+    open(req: http.IncomingMessage, res: http.ServerResponse): void {
+        res.writeHead(200, {
+            "Content-Type": "text/event-stream; charset=utf-8",
+            "Cache-Control": "no-store",
+            Connection: "keep-alive",
+        });
+        // The page's `open` event needs the first bytes; the key is set there.
+        res.write("retry: " + RECONNECT_MS + "\n\n");
+        this.streams.add(res);
+        const drop = () => this.streams.delete(res);
+        req.on("close", drop);
+        res.on("close", drop);
+    }
+
+    streamCount(): number {
+        return this.streams.size;
+    }
+
+    /** Calls the page's global function `name`; returns whether the name could be sent. */
+    call(name: unknown, arg: unknown): boolean {
+        if (typeof name !== "string" || !CALLBACK_NAME.test(name)) return false;
+        const record: CallbackRecord = { time: Date.now(), name, arg: arg === undefined ? null : arg };
+        const line = "data: " + JSON.stringify({ name, arg: record.arg }) + "\n\n";
+        for (const res of this.streams) res.write(line);
+        for (const listener of this.listeners) listener(record);
+        return true;
+    }
+
+    /** Lets in-process tests watch the callbacks as they are sent. */
+    onCall(listener: (record: CallbackRecord) => void): () => void {
+        this.listeners.add(listener);
+        return () => this.listeners.delete(listener);
+    }
+
+    close(): void {
+        clearInterval(this.keepalive);
+        for (const res of this.streams) res.end();
+        this.streams.clear();
+    }
+}
+
+/** The script placed at the very start of every served page's head. */
+export function sessionScript(sessionKey: string): string {
+    const key = JSON.stringify(sessionKey);
+    const url = JSON.stringify(EVENTS_PATH + "?appSessionKey=" + encodeURIComponent(sessionKey));
+    return "<script>(function(){var k=" + key + ";var s=new EventSource(" + url + ");" +
+        "s.onopen=function(){window.appSessionKey=k;};" +
+        "s.onmessage=function(e){var m;try{m=JSON.parse(e.data);}catch(x){return;}" +
+        "var f=m&&window[m.name];if(typeof f==='function')f(m.arg);};})();</script>";
+}
+
+/** Puts the script right after the opening head tag, or first in the page when there is none. */
+export function injectSessionScript(html: string, sessionKey: string): string {
+    const script = sessionScript(sessionKey);
+    const head = /<head(\s[^>]*)?>/i.exec(html);
+    if (head) {
+        const at = head.index + head[0].length;
+        return html.slice(0, at) + script + html.slice(at);
+    }
+    const open = /<html(\s[^>]*)?>/i.exec(html);
+    if (open) {
+        const at = open.index + open[0].length;
+        return html.slice(0, at) + "<head>" + script + "</head>" + html.slice(at);
+    }
+    return script + html;
+}

@@ -1,0 +1,113 @@
+// The phone's web root: the installed build's "localResource" folder, served to the web
+// view as plain GET files, with the session script in every page.
+import fs from "node:fs";
+import http from "node:http";
+import path from "node:path";
+import { existingInRoot, PathRefused } from "./paths";
+import { injectSessionScript } from "./callbacks";
+
+const CONTENT_TYPES: Record<string, string> = {
+    ".html": "text/html; charset=utf-8",
+    ".htm": "text/html; charset=utf-8",
+    ".js": "application/javascript; charset=utf-8",
+    ".css": "text/css; charset=utf-8",
+    ".json": "application/json; charset=utf-8",
+    ".txt": "text/plain; charset=utf-8",
+    ".map": "application/json; charset=utf-8",
+    ".png": "image/png",
+    ".jpg": "image/jpeg",
+    ".jpeg": "image/jpeg",
+    ".gif": "image/gif",
+    ".webp": "image/webp",
+    ".svg": "image/svg+xml",
+    ".ico": "image/x-icon",
+    ".woff": "font/woff",
+    ".woff2": "font/woff2",
+    ".ttf": "font/ttf",
+    ".eot": "application/vnd.ms-fontobject",
+    ".mp3": "audio/mpeg",
+};
+
+/** The manifest is rewritten in place by the updater; a cached copy would load old scripts. */
+const NEVER_CACHED = new Set(["manifest.js"]);
+
+export function contentType(file: string): string {
+    return CONTENT_TYPES[path.extname(file).toLowerCase()] || "application/octet-stream";
+}
+
+/** Copies the built folder in as web/localResource when web/ is missing, or always when fresh. */
+export function installWebRoot(webRoot: string, webSource: string | undefined, fresh: boolean): void {
+    const present = fs.existsSync(webRoot);
+    if (present && !fresh) return;
+    if (!webSource) {
+        fs.mkdirSync(webRoot, { recursive: true });
+        return;
+    }
+    if (!fs.existsSync(path.join(webSource, "manifest.js"))) {
+        throw new Error("web source " + webSource + " holds no manifest.js; run npm run build first");
+    }
+    fs.rmSync(webRoot, { recursive: true, force: true });
+    fs.mkdirSync(webRoot, { recursive: true });
+    fs.cpSync(webSource, path.join(webRoot, "localResource"), { recursive: true, dereference: true });
+}
+
+/**
+ * The root-relative path of a request address, decoded once, or PathRefused. The address is
+ * taken as sent: a URL parser would quietly fold "a/../b" into "b".
+ */
+export function requestPath(rawUrl: string, prefix: string): string {
+    const pathname = rawUrl.split("?")[0].split("#")[0];
+    const rest = pathname.slice(prefix.length);
+    // Check the raw form too: an encoded slash or backslash must not become a separator.
+    if (/%2f|%5c/i.test(rest)) throw new PathRefused(rest);
+    let decoded: string;
+    try {
+        decoded = decodeURIComponent(rest);
+    } catch {
+        throw new PathRefused(rest);
+    }
+    return decoded.replace(/^\/+/, "");
+}
+
+export interface StaticMount { prefix: string; dir: string }
+
+export function sendStatus(res: http.ServerResponse, status: number, text: string): void {
+    res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Cache-Control": "no-store" });
+    res.end(text);
+}
+
+/** Serves a GET or HEAD of a mounted folder; false when no mount matches. */
+export function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, mounts: StaticMount[], sessionKey: string): boolean {
+    const url = req.url || "/";
+    const mount = mounts.find((m) => url === m.prefix || url.startsWith(m.prefix === "/" ? "/" : m.prefix + "/"));
+    if (!mount) return false;
+    let file: string | null;
+    try {
+        const relative = requestPath(url, mount.prefix === "/" ? "" : mount.prefix);
+        file = relative ? existingInRoot(mount.dir, relative) : null;
+    } catch (e) {
+        if (e instanceof PathRefused) {
+            sendStatus(res, 403, "Forbidden");
+            return true;
+        }
+        throw e;
+    }
+    if (!file || !fs.statSync(file).isFile()) {
+        sendStatus(res, 404, "Not found");
+        return true;
+    }
+    const type = contentType(file);
+    const isPage = type.startsWith("text/html");
+    const headers: http.OutgoingHttpHeaders = {
+        "Content-Type": type,
+        "Cache-Control": isPage || NEVER_CACHED.has(path.basename(file)) ? "no-store" : "no-cache",
+        "X-Content-Type-Options": "nosniff",
+    };
+    const body = isPage
+        ? Buffer.from(injectSessionScript(fs.readFileSync(file, "utf8"), sessionKey))
+        : fs.readFileSync(file);
+    headers["Content-Length"] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === "HEAD" ? undefined : body);
+    return true;
+}
