@@ -1,0 +1,138 @@
+// Touches for the browser tests, sent through Chromium's own touch input (DevTools protocol
+// Input.dispatchTouchEvent), so the page gets real touch events and the web view's own
+// follow-up click, as on a phone; plus waits that watch the page settle.
+import path from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { ROOT } from "../../tools/assemble";
+import { waitInPage } from "./harness";
+
+/** The toolkit's test pages, served by the stand-in host under TEST_PAGES_PREFIX. */
+export const TEST_PAGES_DIR = path.join(ROOT, "test", "pages");
+export const TEST_PAGES_PREFIX = "/test-pages/";
+
+/** `startStack` option that serves the test pages beside the web root. */
+export function testPagesStatic(): Record<string, string> {
+    return { [TEST_PAGES_PREFIX]: TEST_PAGES_DIR };
+}
+
+export interface Point {
+    x: number;
+    y: number;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+    let session = sessions.get(page);
+    if (!session) {
+        session = page.context().newCDPSession(page);
+        sessions.set(page, session);
+    }
+    return session;
+}
+
+async function send(page: Page, type: "touchStart" | "touchMove" | "touchEnd", at?: Point): Promise<void> {
+    const session = await cdp(page);
+    await session.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ x: at.x, y: at.y, id: 1 }] : [] });
+}
+
+/** The centre of the first element matching the selector, in viewport pixels. */
+export async function centre(page: Page, selector: string): Promise<Point> {
+    const box = await page.locator(selector).first().boundingBox();
+    if (!box) throw new Error("not on screen: " + selector);
+    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/** A quick touch without movement at the element's centre. */
+export async function tap(page: Page, selector: string): Promise<void> {
+    const at = await centre(page, selector);
+    await send(page, "touchStart", at);
+    await send(page, "touchEnd");
+}
+
+/**
+ * A long press: the finger stays down until `until` holds in the page (the hold fired),
+ * then lifts. With no condition it stays down for `ms` of page time, measured in the page.
+ */
+export async function hold(page: Page, selector: string, options: { until?: string; ms?: number } = {}): Promise<void> {
+    const at = await centre(page, selector);
+    await send(page, "touchStart", at);
+    if (options.until) await waitInPage(page, options.until, 5000);
+    else {
+        const ms = options.ms ?? 1000;
+        await page.evaluate((wait) => new Promise((resolve) => setTimeout(resolve, wait)), ms);
+    }
+    await send(page, "touchEnd");
+}
+
+/** A drag from the element's centre by (dx, dy), in `steps` moves, one per animation frame. */
+export async function drag(page: Page, selector: string, dx: number, dy: number, steps = 10): Promise<void> {
+    const from = await centre(page, selector);
+    await send(page, "touchStart", from);
+    for (let i = 1; i <= steps; i++) {
+        await send(page, "touchMove", { x: Math.round(from.x + (dx * i) / steps), y: Math.round(from.y + (dy * i) / steps) });
+        await nextFrame(page);
+    }
+    await send(page, "touchEnd");
+}
+
+export async function nextFrame(page: Page): Promise<void> {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
+/**
+ * Waits until nothing moves any more: no running animations or transitions and no
+ * transform changes on the watched elements for a few frames in a row.
+ */
+export async function waitUntilSettled(page: Page, selector = "body *", frames = 3, timeout = 5000): Promise<void> {
+    await page.waitForFunction(
+        ([sel, need]) => {
+            const w = window as any;
+            const snapshot = Array.from(document.querySelectorAll(sel as string))
+                .map((el) => (el as HTMLElement).style.transform + "|" + getComputedStyle(el).transform)
+                .join(";");
+            const running = document.getAnimations ? document.getAnimations().filter((a) => a.playState === "running" && !(a.effect && (a.effect as any).getTiming && (a.effect as any).getTiming().iterations === Infinity)).length : 0;
+            if (running || snapshot !== w.__settleSnapshot) {
+                w.__settleSnapshot = snapshot;
+                w.__settleFrames = 0;
+                return false;
+            }
+            w.__settleFrames = (w.__settleFrames || 0) + 1;
+            return w.__settleFrames >= (need as number);
+        },
+        [selector, frames] as const,
+        { timeout, polling: "raf" },
+    );
+}
+
+/** A counter of the test page (toolkitPage.count), 0 while it was never counted. */
+export async function pageCount(page: Page, name: string): Promise<number> {
+    return page.evaluate((n) => ((window as any).toolkitPage.counts[n] as number) || 0, name);
+}
+
+/** The text of the visible tip of a kind ("ErrorTips", "SuccessTips", "LoadingTips"), or null. */
+export async function visibleTip(page: Page, kind: string): Promise<string | null> {
+    return page.evaluate((k) => {
+        const tip = document.querySelector("." + k) as HTMLElement | null;
+        if (!tip || tip.style.display === "none") return null;
+        const text = tip.querySelector(".TipsText");
+        return text ? text.textContent : null;
+    }, kind);
+}
+
+/** Polls a condition on the test's side (the stand-ins' logs) until it holds. */
+export async function waitFor<T>(fn: () => T | undefined | false | null, timeout = 5000, what = "condition"): Promise<T> {
+    const until = Date.now() + timeout;
+    for (;;) {
+        const value = fn();
+        if (value) return value;
+        if (Date.now() > until) throw new Error("timed out waiting for " + what);
+        await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+}
+
+/** Opens a toolkit test page and waits until its script has built the page. */
+export async function openTestPage(page: Page, origin: string, name: string, query = "uid=1"): Promise<void> {
+    await page.goto(origin + TEST_PAGES_PREFIX + name + "?" + query);
+    await waitInPage(page, "window.toolkitPage && window.toolkitPage.started === true");
+}

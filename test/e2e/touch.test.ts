@@ -1,0 +1,101 @@
+import { test, before, after } from "node:test";
+import assert from "node:assert/strict";
+import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
+import { testPagesStatic, openTestPage, tap, hold, drag, pageCount, visibleTip, waitFor, waitUntilSettled } from "./touch-helpers";
+
+let stack: Stack;
+
+before(async () => {
+    stack = await startStack({ extraStatic: testPagesStatic() });
+});
+
+after(async () => {
+    await closeBrowser();
+    if (stack) await stack.close();
+});
+
+async function withTouchPage(fn: (phone: Phone) => Promise<void>): Promise<void> {
+    const phone = await openPhone();
+    try {
+        await openTestPage(phone.page, stack.host.origin, "touch.html");
+        await fn(phone);
+        assert.deepEqual(phone.console.filter((line) => line.startsWith("pageerror")), []);
+    } finally {
+        await phone.close();
+    }
+}
+
+/** Lets the page run a few frames so that any late click or timer would have landed. */
+async function quiet(phone: Phone): Promise<void> {
+    await waitUntilSettled(phone.page, ".TouchPage *", 10);
+}
+
+test("a tap runs once and sends no click to what it uncovered", () =>
+    withTouchPage(async (phone) => {
+        const { page } = phone;
+        await tap(page, "#tapPad");
+        await waitInPage(page, "toolkitPage.counts.tap === 1");
+        await tap(page, "#cover");
+        await waitInPage(page, "toolkitPage.counts.cover === 1");
+        await quiet(phone);
+        assert.equal(await pageCount(page, "tap"), 1);
+        assert.equal(await pageCount(page, "underClick"), 0, "no ghost click on the element beneath");
+    }));
+
+test("a hold runs the hold and not the tap", () =>
+    withTouchPage(async (phone) => {
+        const { page } = phone;
+        await hold(page, "#holdPad", { until: "document.querySelector('#holdPad').classList.contains('HoldHeld')" });
+        await waitInPage(page, "!document.querySelector('#holdPad').classList.contains('HoldHeld')");
+        await quiet(phone);
+        assert.equal(await pageCount(page, "hold"), 1);
+        assert.equal(await pageCount(page, "holdPadTap"), 0);
+    }));
+
+test("a drag over a list row scrolls the list and is no tap; a tap on a row after it is", () =>
+    withTouchPage(async (phone) => {
+        const { page } = phone;
+        await waitInPage(page, "!!toolkitPage.list.scroller");
+        await drag(page, "[data-row='3']", 0, -200);
+        await waitUntilSettled(page, ".ScrollContainer > ul");
+        assert.equal(await pageCount(page, "row"), 0);
+        assert.ok((await page.evaluate(() => (window as any).toolkitPage.list.getContentScrollTop())) < -100, "the list moved up");
+        await tap(page, "[data-row='10']");
+        await waitInPage(page, "toolkitPage.counts.row === 1");
+        await quiet(phone);
+        assert.equal(await pageCount(page, "row"), 1);
+    }));
+
+test("tips show their text as written and clear after their time", () =>
+    withTouchPage(async ({ page }) => {
+        await tap(page, "#errorPad");
+        await waitInPage(page, "document.querySelector('.ErrorTips') && document.querySelector('.ErrorTips').style.display !== 'none'");
+        const shownAt = Date.now();
+        assert.equal(await visibleTip(page, "ErrorTips"), "<b>出错了</b>");
+        assert.equal(await page.locator(".ErrorTips b").count(), 0);
+        await tap(page, "#successPad");
+        await waitInPage(page, "document.querySelector('.SuccessTips') && document.querySelector('.SuccessTips').style.display !== 'none'");
+        assert.equal(await visibleTip(page, "SuccessTips"), "成功了");
+        await waitInPage(page, "document.querySelector('.ErrorTips').style.display === 'none'", 6000);
+        const elapsed = Date.now() - shownAt;
+        assert.ok(elapsed > 2500 && elapsed < 4500, `error tip shown for ${elapsed} ms`);
+        await waitInPage(page, "document.querySelector('.SuccessTips').style.display === 'none'", 6000);
+    }));
+
+function hostCalls(pathEnd: string, body: (b: any) => boolean = () => true): number {
+    return stack.host.log().filter((entry) => entry.path.endsWith(pathEnd) && body(entry.body || {})).length;
+}
+
+test("back key with nothing open: one press shows the tip, a second quits", () =>
+    withTouchPage(async ({ page }) => {
+        stack.host.clearLog();
+        await page.reload();
+        await waitInPage(page, "window.toolkitPage && window.toolkitPage.started === true");
+        await waitFor(() => hostCalls("/event/addEventListener", (b) => b.event === "back") > 0, 5000, "the back key listener");
+        assert.ok(stack.host.fireEvent("back") >= 1);
+        await waitInPage(page, "document.querySelector('.ErrorTips') && document.querySelector('.ErrorTips').style.display !== 'none'");
+        assert.equal(await visibleTip(page, "ErrorTips"), "再点一次退出程序");
+        assert.equal(hostCalls("/sys/exitprogram"), 0);
+        stack.host.fireEvent("back");
+        await waitFor(() => hostCalls("/sys/exitprogram") === 1, 5000, "/sys/exitprogram");
+    }));
