@@ -286,8 +286,7 @@ namespace app.login {
 
         showImgCode(): void {
             try {
-                const ImgCodeInputView = (app.ui as any).ImgCodeInputView;
-                const card = new ImgCodeInputView((code: string) => this.reqLogin(code)).render();
+                const card = new app.ui.ImgCodeInputView((code: string) => this.reqLogin(code)).render();
                 this.navView.appendView(card);
             } catch (e) {
                 alertError(e);
