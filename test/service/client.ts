@@ -1,0 +1,60 @@
+// A plain HTTP caller of the stand-in service that keeps its session cookie by hand, as a
+// browser would, so that tests see exactly what goes over the wire.
+import http from "node:http";
+import { SESSION_COOKIE, ServerResponse } from "../../service/server";
+
+export interface Reply {
+    status: number;
+    headers: Headers;
+    text: string;
+    bytes: Buffer;
+}
+
+export class ServiceClient {
+    sessionId?: string;
+
+    constructor(readonly base: string, readonly origin?: string) {}
+
+    async send(path: string, init: { method?: string; body?: string; contentType?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+        const headers: Record<string, string> = { ...init.headers };
+        if (init.contentType) headers["Content-Type"] = init.contentType;
+        if (this.origin) headers["Origin"] = this.origin;
+        if (this.sessionId) headers["Cookie"] = `${SESSION_COOKIE}=${this.sessionId}`;
+        const res = await fetch(this.base + path, { method: init.method ?? "POST", body: init.body, headers });
+        for (const line of res.headers.getSetCookie()) {
+            const [pair] = line.split(";");
+            const [name, value] = pair.split("=");
+            if (name === SESSION_COOKIE) this.sessionId = value;
+        }
+        const bytes = Buffer.from(await res.arrayBuffer());
+        return { status: res.status, headers: res.headers, bytes, text: bytes.toString("utf8") };
+    }
+
+    async json(path: string, body: unknown): Promise<ServerResponse> {
+        const reply = await this.send(path, { body: JSON.stringify(body), contentType: "application/json" });
+        return JSON.parse(reply.text) as ServerResponse;
+    }
+
+    api(func: string, fields: Record<string, unknown> = {}): Promise<ServerResponse> {
+        return this.json("/app/api", { ...fields, func });
+    }
+
+    login(account: string, pwd: string, imgCode?: string): Promise<ServerResponse> {
+        const body: Record<string, unknown> = { account, pwd, from: 2, appversion: "1.31", os: "Android13", model: "Android" };
+        if (imgCode !== undefined) body.imgCode = imgCode;
+        return this.json("/app/login", body);
+    }
+}
+
+/** A GET with the path sent exactly as written (fetch would resolve dot segments first). */
+export function rawGet(base: string, rawPath: string): Promise<{ status: number; text: string }> {
+    const url = new URL(base);
+    return new Promise((resolve, reject) => {
+        const req = http.get({ host: url.hostname, port: url.port, path: rawPath }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on("data", (c: Buffer) => chunks.push(c));
+            res.on("end", () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString("utf8") }));
+        });
+        req.on("error", reject);
+    });
+}
