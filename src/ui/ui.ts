@@ -642,6 +642,9 @@ namespace app.ui {
             if (!box) return;
             box.focus();
             box.value = "";
+            // Tell the box's own bindings, or a submit right after the clear would send the old text.
+            box.dispatchEvent(new Event("input", { bubbles: true }));
+            box.dispatchEvent(new Event("change", { bubbles: true }));
             sync();
         };
         sync();

@@ -99,3 +99,29 @@ test("back key with nothing open: one press shows the tip, a second quits", () =
         stack.host.fireEvent("back");
         await waitFor(() => hostCalls("/sys/exitprogram") === 1, 5000, "/sys/exitprogram");
     }));
+
+test("scroll view in the browser: scrollToEnd, setScrollTop, and a clean destroy", () =>
+    withTouchPage(async ({ page }) => {
+        await waitInPage(page, "!!toolkitPage.list.scroller");
+        const result = await page.evaluate(() => {
+            const list = (window as any).toolkitPage.list;
+            const area = list.getScrollContentElement();
+            const content = area.firstElementChild as HTMLElement;
+            list.scrollToEnd();
+            const end = list.getContentScrollTop();
+            const expected = -(content.offsetHeight - area.clientHeight);
+            list.setScrollTop(50);
+            const moved = area.getBoundingClientRect().top;
+            list.setScrollTop(0);
+            const back = area.getBoundingClientRect().top;
+            const after = list.getContentScrollTop();
+            list.destroy();
+            return { end, expected, moved, back, after, scroller: !!list.scroller, overflow: getComputedStyle(area).overflow };
+        });
+        assert.equal(result.end, result.expected);
+        assert.ok(result.expected < -1000);
+        assert.equal(result.moved - result.back, 50);
+        assert.equal(result.after, result.end, "the content keeps its offset inside the moved area");
+        assert.equal(result.scroller, false);
+        assert.equal(result.overflow, "hidden");
+    }));

@@ -237,12 +237,14 @@ test("no ghost click: clicks near a touch that tap or hold took are swallowed fo
 test("empty shows the clear button while the box has text and clears it", () =>
     withToolkit({}, (client) => {
         const { window } = client;
-        const root = bindMarkup(client, '<div><input id="acct" value="abc"><i id="clear" data-bind="empty: \'acct\'">x</i></div>', {});
+        const vm = { account: client.window.ko.observable("abc") };
+        const root = bindMarkup(client, '<div><input id="acct" data-bind="textInput: account"><i id="clear" data-bind="empty: \'acct\'">x</i></div>', vm);
         const box = root.querySelector("input")!;
         const clear = root.querySelector("#clear") as HTMLElement;
         assert.equal(clear.style.display, "");
         click(client, clear);
         assert.equal(box.value, "");
+        assert.equal(vm.account(), "", "the bound field is cleared too");
         assert.equal(window.document.activeElement, box);
         assert.equal(clear.style.display, "none");
         box.value = "a";
