@@ -42,6 +42,11 @@ namespace app.local {
     const CALLBACK_NAME_RANGE = 10000000;
     const CALLBACK_NAME_PREFIX = "rnd_callback_";
     const UNHANDLED_FAILURE_PREFIX = "app.native.request ajax http error: ";
+    /**
+     * The session key poll. Browsers clamp a 0 ms interval to at least 1 ms anyway; saying 1
+     * keeps fake clocks, which would spin on 0 for ever, in step with the real one.
+     */
+    const SESSION_KEY_POLL_MS = 1;
     /** Used only while the host cannot say which app version runs; older than every feature gate. */
     const UNKNOWN_APP_VERSION = "0";
 
@@ -176,7 +181,7 @@ namespace app.local {
         }
         timer = setInterval(function () {
             if (hasSessionKey()) run();
-        }, 0) as unknown as number;
+        }, SESSION_KEY_POLL_MS) as unknown as number;
     }
 
     let nativeInfo: LocalInfo | null = null;
