@@ -125,3 +125,39 @@ test("scroll view in the browser: scrollToEnd, setScrollTop, and a clean destroy
         assert.equal(result.scroller, false);
         assert.equal(result.overflow, "hidden");
     }));
+
+test("the loading ring is drawn on its canvas and turns until stopped", () =>
+    withTouchPage(async ({ page }) => {
+        await page.evaluate(() => {
+            const w = window as any;
+            w.ring = new w.app.ui.canvas.LoadingIcon(document.body, { step: 45, size: 30 });
+            w.ringShot = () => (w.ring.canvas as HTMLCanvasElement).toDataURL();
+            w.ring.touchingRedrawByStep(22);
+            w.ringHalf = w.ringShot();
+            w.ring.touchingRedrawByStep(45);
+            w.ringFull = w.ringShot();
+            w.ring.rotating();
+        });
+        assert.equal(await page.evaluate(() => (window as any).ringHalf !== (window as any).ringFull), true, "the arc grows with the pull");
+        await waitInPage(page, "ring.rotateAngle >= 30");
+        const turning = await page.evaluate(() => (window as any).ringShot());
+        await waitInPage(page, "ring.rotateAngle >= 60");
+        assert.notEqual(await page.evaluate(() => (window as any).ringShot()), turning, "the ring turns");
+        // A stop and a start inside one frame: still turning afterwards.
+        await page.evaluate(() => {
+            const w = window as any;
+            w.ring.stopRotating();
+            w.ring.rotating();
+            w.angleThen = w.ring.rotateAngle;
+        });
+        await waitInPage(page, "ring.rotateAngle >= angleThen + 20");
+        await page.evaluate(() => {
+            const w = window as any;
+            w.ring.stopRotating();
+            w.ring.touchingRedrawByStep(0);
+        });
+        await waitInPage(page, "ring.state === 'still' && ring.rotateAngle === 0");
+        const still = await page.evaluate(() => (window as any).ringShot());
+        await waitUntilSettled(page, "canvas", 5);
+        assert.equal(await page.evaluate(() => (window as any).ringShot()), still, "no frame draws after the stop");
+    }));
