@@ -90,3 +90,13 @@ export function tipText(client: Client, kind: "ErrorTips" | "SuccessTips"): stri
     if (!tip || tip.style.display === "none") return "";
     return (tip.querySelector(".TipsText") as HTMLElement | null)?.textContent || "";
 }
+
+/**
+ * A click as the touch scroller sends it after a tap: the scroller swallows the web view's own
+ * clicks inside its content (links, cells) and dispatches its own, which carry `_constructed`.
+ */
+export function scrollerClick(client: Client, el: Element): void {
+    const event = new client.window.MouseEvent("click", { bubbles: true, cancelable: true, clientX: 300, clientY: 500 });
+    event._constructed = true;
+    el.dispatchEvent(event);
+}
