@@ -286,7 +286,8 @@ namespace app.http {
         /** Any code but "S_OK" means the session is gone; a transport failure leaves the page be. */
         export function checkSession(): void {
             getLoginedUserInfo(function (reply: ServerResponse) {
-                if (!reply || reply.code !== "S_OK") gotoUpdatePage();
+                // Looked up at call time, so a page (or a test) may stand in its own way out.
+                if (!reply || reply.code !== "S_OK") app.http.brastel.gotoUpdatePage();
             });
         }
 
