@@ -396,9 +396,10 @@ namespace app.login {
         return /(^|\/)login\.html$/i.test(location.pathname);
     }
 
-    function whenDocumentReady(func: () => void): void {
-        if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", function () { func(); });
-        else func();
+    /** The page renders into the body, which the head scripts of this page run without. */
+    function whenBodyReady(func: () => void): void {
+        if (document.body) func();
+        else document.addEventListener("DOMContentLoaded", function () { func(); });
     }
 
     export function createSignInPage(info: app.local.LocalInfo): SignInPage {
@@ -420,7 +421,7 @@ namespace app.login {
     export function startup(): void {
         app.local.nativeInfoReady(function (info) {
             // The session key can be there while the head scripts still run, before any body.
-            whenDocumentReady(function () {
+            whenBodyReady(function () {
                 const page = createSignInPage(info);
                 page.render();
                 accountStore().getAccounts(function (list) {
