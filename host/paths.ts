@@ -51,30 +51,12 @@ function realRoot(root: string): string {
 }
 
 /**
- * An existing file or folder inside the root, or null when there is none. A symbolic link
- * that resolves outside the root is refused rather than followed.
+ * Follows `given` from the root one segment at a time, as far as it exists. Every part
+ * that exists (a folder or a link on the way, or the file itself) must resolve inside the
+ * root; a symbolic link that leads out is refused rather than followed.
  */
-export function existingInRoot(root: string, given: unknown): string | null {
+function walk(root: string, given: unknown): { base: string; existing: string; rest: string[] } {
     const segments = relativeSegments(given);
-    const base = realRoot(root);
-    const target = path.join(base, ...segments);
-    let real: string;
-    try {
-        real = fs.realpathSync(target);
-    } catch {
-        return null;
-    }
-    if (!inside(base, real)) throw new PathRefused(String(given));
-    return real;
-}
-
-/**
- * The place to write `given` inside the root, with its folders made. The deepest part that
- * exists already (a folder or a link on the way, or the file itself) must resolve inside.
- */
-export function writableInRoot(root: string, given: unknown): string {
-    const segments = relativeSegments(given);
-    if (!segments.length) throw new PathRefused(String(given));
     const base = realRoot(root);
     let existing = base;
     let index = 0;
@@ -83,17 +65,28 @@ export function writableInRoot(root: string, given: unknown): string {
         let real: string;
         try {
             real = fs.realpathSync(next);
-        } catch (e: any) {
-            // A dangling link would be created through; refuse it like one that leads out.
+        } catch {
+            // A dangling link would be written through; refuse it like one that leads out.
             if (fs.lstatSync(next, { throwIfNoEntry: false })) throw new PathRefused(String(given));
             break;
         }
         if (!inside(base, real)) throw new PathRefused(String(given));
         existing = real;
     }
-    const rest = segments.slice(index);
+    return { base, existing, rest: segments.slice(index) };
+}
+
+/** An existing file or folder inside the root, or null when there is none. */
+export function existingInRoot(root: string, given: unknown): string | null {
+    const { existing, rest } = walk(root, given);
+    return rest.length ? null : existing;
+}
+
+/** The place to write `given` inside the root, with its folders made. */
+export function writableInRoot(root: string, given: unknown): string {
+    const { base, existing, rest } = walk(root, given);
     if (!rest.length) {
-        if (fs.statSync(existing).isDirectory()) throw new PathRefused(String(given));
+        if (existing === base || fs.statSync(existing).isDirectory()) throw new PathRefused(String(given));
         return existing;
     }
     const folder = path.join(existing, ...rest.slice(0, -1));
