@@ -2,6 +2,7 @@
 // web root to the web view, answers the local API under "/localapi" for callers that hold
 // this start's session key, and calls the page back over an event stream.
 import crypto from "node:crypto";
+import fs from "node:fs";
 import http from "node:http";
 import net from "node:net";
 import path from "node:path";
@@ -130,6 +131,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
     const webRoot = path.join(dataDir, "web");
     const storageRoot = path.join(dataDir, "storage");
     installWebRoot(webRoot, options.webSource, !!options.fresh);
+    fs.mkdirSync(storageRoot, { recursive: true });
 
     const hub = new CallbackHub();
     const album = new Album(path.join(dataDir, "album"));

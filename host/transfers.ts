@@ -23,7 +23,7 @@ const UPLOAD_PIECE_BYTES = 16 * 1024;
 
 interface Task {
     controller: AbortController;
-    /** What a cancel with removeFile deletes: the partial file, or the finished one. */
+    /** Where a download's bytes gather until they are complete. */
     partFile?: string;
     target?: string;
     done: boolean;
@@ -101,11 +101,11 @@ export class Transfers {
     cancel(body: any): LocalReply {
         const task = this.tasks.get(String(body.taskId));
         if (!task) return { code: "FA_NOT_FOUND" };
+        // A running transfer has written nothing in place yet (see download), so whether or
+        // not `removeFile` is set, what it fetched so far goes; a finished one is not here.
         task.cancelled = true;
         task.controller.abort();
         if (task.partFile) fs.rmSync(task.partFile, { force: true });
-        const remove = body.removeFile === 1 || body.removeFile === "1" || body.removeFile === true;
-        if (remove && task.done && task.target) fs.rmSync(task.target, { force: true });
         this.tasks.delete(String(body.taskId));
         return { code: "S_OK", var: { taskId: body.taskId } };
     }
@@ -123,7 +123,7 @@ export class Transfers {
         setImmediate(() => this.runDownload(taskId, task, url, caller, cb).catch((e) => {
             if (task.partFile) fs.rmSync(task.partFile, { force: true });
             this.finish(task, cb.onerror, { ...failureCode(e), var: { taskId } });
-        }));
+        }).finally(() => this.tasks.delete(taskId)));
         return { code: "S_OK", var: { taskId } };
     }
 

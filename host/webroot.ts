@@ -48,7 +48,7 @@ export function installWebRoot(webRoot: string, webSource: string | undefined, f
     }
     fs.rmSync(webRoot, { recursive: true, force: true });
     fs.mkdirSync(webRoot, { recursive: true });
-    fs.cpSync(webSource, path.join(webRoot, "localResource"), { recursive: true, dereference: true });
+    fs.cpSync(webSource, path.join(webRoot, "localResource"), { recursive: true });
 }
 
 /**
