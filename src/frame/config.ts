@@ -86,15 +86,12 @@ namespace app.config {
 
         // Vocation ids of one role run without gaps, so the first id and the names say it all.
         // The ids are what the service knows as roleId and jobId.
+        // Not frozen: pickers may mark the records they show, and strict code would throw.
         function role(id: number, name: string, firstJobId: number, jobNames: string[]): RoleRecord {
-            return Object.freeze({
-                id,
-                name,
-                vocation: Object.freeze(jobNames.map((n, i) => Object.freeze({ id: firstJobId + i, name: n }))) as JobRecord[],
-            });
+            return { id, name, vocation: jobNames.map((n, i) => ({ id: firstJobId + i, name: n })) };
         }
 
-        export const roleList: RoleRecord[] = Object.freeze([
+        export const roleList: RoleRecord[] = [
             role(1, "模特", 1, [
                 "礼仪模特", "淘宝模特", "平面模特", "广告模特", "网拍模特", "迎宾模特", "车展模特", "展示模特",
                 "服装模特", "展会模特", "T台模特", "试衣模特", "商务模特", "夜场模特", "内衣模特", "泳装模特",
@@ -115,6 +112,6 @@ namespace app.config {
                 "影楼", "传媒公司", "经纪公司", "礼仪公司", "活动策划", "模特培训", "公关公司", "淘宝店家",
                 "天猫商家", "婚纱摄影", "摄影工作室",
             ]),
-        ]) as RoleRecord[];
+        ];
     }
 }

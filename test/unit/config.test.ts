@@ -61,7 +61,6 @@ test("role table: order, id ranges and the odd entries", () => {
         assert.deepEqual(plain(all.map((j: any) => j.id)).sort((a: any, b: any) => a - b), Array.from({ length: 93 }, (_, i) => i + 1));
         const byId = (id: number) => all.find((j: any) => j.id === id).name;
         assert.deepEqual([byId(32), byId(33), byId(44), byId(82), byId(92)], ["cosyplayer", "模特经纪人", "婚纱摄影", "灯光师", "婚纱摄影"]);
-        assert.ok(Object.isFrozen(roles) && Object.isFrozen(roles[0].vocation), "fixed at load");
     });
 });
 
