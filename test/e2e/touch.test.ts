@@ -161,3 +161,20 @@ test("the loading ring is drawn on its canvas and turns until stopped", () =>
         await waitUntilSettled(page, "canvas", 5);
         assert.equal(await page.evaluate(() => (window as any).ringShot()), still, "no frame draws after the stop");
     }));
+
+test("a page pushed sideways is back at its left edge within a few ticks", () =>
+    withTouchPage(async ({ page }) => {
+        const before = await page.evaluate(() => {
+            const wide = document.createElement("div");
+            wide.style.cssText = "position:absolute;top:0;left:0;width:2000px;height:2000px";
+            document.body.appendChild(wide);
+            window.scrollTo(80, 40);
+            (window as any).pushedAt = performance.now();
+            return { x: window.pageXOffset, y: window.pageYOffset };
+        });
+        assert.equal(before.x, 80, "the page did move sideways");
+        await waitInPage(page, "window.pageXOffset === 0", 2000);
+        const after = await page.evaluate(() => ({ y: window.pageYOffset, took: performance.now() - (window as any).pushedAt }));
+        assert.equal(after.y, before.y, "vertical position kept");
+        assert.ok(after.took < 400, `back after ${Math.round(after.took)} ms`);
+    }));
