@@ -15,6 +15,7 @@ export interface ControlFunctions {
     hasCredential(userId: string): boolean;
     phoneState(): unknown;
     typeInTextView(text: string, pressReturn?: boolean): boolean;
+    addAlbumPhoto(name: string, bytes: Buffer): unknown;
 }
 
 type Route = (body: any, query: URLSearchParams) => unknown;
@@ -30,6 +31,7 @@ function routes(c: ControlFunctions): Record<string, Route> {
         "GET credential": (_b, q) => ({ exists: c.hasCredential(q.get("userId") || "") }),
         "GET phone": () => c.phoneState(),
         "POST textview": (b) => ({ delivered: c.typeInTextView(String(b.text ?? ""), !!b.pressReturn) }),
+        "POST album": (b) => ({ photo: c.addAlbumPhoto(String(b.name || "added.png"), Buffer.from(String(b.base64 || ""), "base64")) }),
     };
 }
 
@@ -66,5 +68,12 @@ export function handleControl(req: http.IncomingMessage, res: http.ServerRespons
         reply(res, 400, { error: "body must be a JSON object" });
         return;
     }
-    reply(res, 200, route(parsed, new URLSearchParams(search || "")));
+    let answer: unknown;
+    try {
+        answer = route(parsed, new URLSearchParams(search || ""));
+    } catch (e: any) {
+        reply(res, 400, { error: String(e && e.message ? e.message : e) });
+        return;
+    }
+    reply(res, 200, answer);
 }

@@ -50,3 +50,16 @@ test("the control endpoint refuses anything a web page could send", async () => 
     assert.equal((await raw(f.host, "GET", "/__host/control/credential?userId=1")).json().exists, false);
     assert.equal((await raw(f.host, "GET", "/__host/control/nothing")).status, 404);
 });
+
+test("the photo picker hands out the scripted reply once, then the seeded pictures again", async () => {
+    const stream = await openStream(f.host);
+    f.host.scriptPhotoPicker({ code: "FA_CANCELLED" });
+    await local(f.host, "/fs/selectphoto", { maxCount: 9, callback: "_selectPhoto_callback" });
+    assert.deepEqual((await stream.waitFor((e) => e.name === "_selectPhoto_callback")).arg, { code: "FA_CANCELLED" });
+    await local(f.host, "/fs/selectphoto", { maxCount: 9, callback: "_selectPhoto_callback" });
+    await stream.waitFor((e) => e.name === "_selectPhoto_callback" && e.arg.code === "S_OK");
+    const photos = stream.events.at(-1)!.arg.var;
+    assert.equal(photos.length, 2);
+    for (const p of photos) assert.deepEqual(Object.keys(p).sort(), ["data", "fileSize", "height", "path", "width"]);
+    stream.close();
+});
