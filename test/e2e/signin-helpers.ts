@@ -1,0 +1,124 @@
+// Test ids and steps of the sign-in browser tests: how a person gets from the start page to
+// the main page, and where the phone and the service keep what the sign-in left behind.
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { Phone, Stack, waitInPage } from "./harness";
+import { tap } from "./touch-helpers";
+
+export const SIGNIN = {
+    indexPage: '[data-testid="index-page"]',
+    oldPage: '[data-testid="old-login-page"]',
+    entryAccount: '[data-testid="entry-account"]',
+    entryQQ: '[data-testid="entry-qq"]',
+    entryWechat: '[data-testid="entry-wechat"]',
+    entryRegister: '[data-testid="entry-register"]',
+    card: '[data-testid="login-card"]',
+    cardAccount: "#cardAccount",
+    cardPassword: "#cardPassword",
+    cardSubmit: '[data-testid="card-submit"]',
+    cardForgot: '[data-testid="card-forgot"]',
+    oldAccount: "#loginAccount",
+    oldPassword: "#loginPassword",
+    oldSubmit: '[data-testid="login-submit"]',
+    inlineError: '[data-testid="inline-error"]',
+    captchaInput: ".ImgCodeInput",
+    captchaImage: ".ImgCodeImage",
+    captchaSubmit: ".ImgCodeSubmit",
+    registerPhone: "#registerPhone",
+    registerSubmit: '[data-testid="register-submit"]',
+    registerSuccess: '[data-testid="register-success"]',
+    registerLogin: '[data-testid="register-login"]',
+    forgetPhone: "#forgetPhone",
+    forgetSend: '[data-testid="forgetpwd-send"]',
+    forgetCode: "#forgetCode",
+    forgetSubmit: '[data-testid="forgetpwd-submit"]',
+    resetPwd1: "#resetPwd1",
+    resetPwd2: "#resetPwd2",
+    resetSubmit: '[data-testid="resetpwd-submit"]',
+    mainView: '[data-testid="main-view"]',
+} as const;
+
+export const DEMO = { account: "demo", password: "demo2027", userId: 1, phone: "13800000001" };
+
+/** The sign-in page is open and one of its two pages shows. */
+export async function waitForSignIn(page: Page, which: "index" | "old"): Promise<void> {
+    await page.waitForURL(/\/html\/login\.html/, { timeout: 15000 });
+    await page.locator(which === "index" ? SIGNIN.indexPage : SIGNIN.oldPage).waitFor({ state: "visible", timeout: 10000 });
+}
+
+/** Start page, update page, sign-in page: as the phone app opens. */
+export async function openApp(phone: Phone, stack: Stack, which: "index" | "old"): Promise<void> {
+    await phone.page.goto(stack.url("start"));
+    await waitForSignIn(phone.page, which);
+}
+
+/** The main page with its root view, for the user; returns the uid of its address. */
+export async function waitForMainPage(page: Page, userId?: number): Promise<string> {
+    await page.waitForURL(/\/html\/appview\.html\?uid=\d+/, { timeout: 15000 });
+    await page.locator(SIGNIN.mainView).waitFor({ state: "visible", timeout: 10000 });
+    const uid = new URL(page.url()).searchParams.get("uid") || "";
+    if (userId !== undefined && uid !== String(userId)) throw new Error("main page for uid " + uid + ", expected " + userId);
+    return uid;
+}
+
+/** A card is in place once it stopped sliding. */
+export async function waitForCard(page: Page, selector: string): Promise<void> {
+    await page.locator(selector).waitFor({ state: "visible", timeout: 10000 });
+    await waitInPage(page, `(() => { const el = document.querySelector(${JSON.stringify(selector)}); const card = el && el.closest(".Card"); return !!card && getComputedStyle(card).transform.replace(/\\s/g, "") === "matrix(1,0,0,1,0,0)"; })()`);
+}
+
+/** The submit binding ignores a second click within 1000 ms of the last: wait that out, then tap. */
+export async function tapSubmit(page: Page, selector: string): Promise<void> {
+    await waitInPage(page, `(() => { const el = document.querySelector(${JSON.stringify(selector)}); const t = el && Number(el.getAttribute("fireTime") || 0); return !!el && Date.now() - t > 1100; })()`);
+    await tap(page, selector);
+}
+
+export async function typeInto(page: Page, selector: string, text: string): Promise<void> {
+    await page.fill(selector, text);
+}
+
+export async function inlineError(page: Page, card: string, text: string): Promise<void> {
+    await page.locator(card + " " + SIGNIN.inlineError).filter({ hasText: text }).waitFor({ timeout: 10000 });
+}
+
+/** The error tip shows this text. */
+export async function errorTip(page: Page, text: string): Promise<void> {
+    await page.locator(".ErrorTips .TipsText").filter({ hasText: text }).waitFor({ state: "visible", timeout: 10000 });
+}
+
+/** The remembered accounts as the host keeps them on its disk; null when there is no file. */
+export function accountFile(stack: Stack): { text: string; list: any[] } | null {
+    const file = path.join(stack.host.storageRoot, "account.json");
+    if (!fs.existsSync(file)) return null;
+    const text = fs.readFileSync(file, "utf8");
+    return { text, list: JSON.parse(text) };
+}
+
+export function sessionFileExists(stack: Stack, userId: number): boolean {
+    return fs.existsSync(path.join(stack.host.storageRoot, userId + "-session.json"));
+}
+
+/** The service's session cookie as the browser holds it. */
+export async function serviceSessionId(phone: Phone, stack: Stack): Promise<string> {
+    const cookies = await phone.context.cookies(stack.service.origin);
+    const cookie = cookies.find((c) => c.name === "brastel_session");
+    if (!cookie) throw new Error("no service session cookie");
+    return cookie.value;
+}
+
+/** The newest SMS the service sent to the phone number. */
+export async function smsFor(stack: Stack, phone: string, purpose?: RegExp): Promise<string> {
+    const deadline = Date.now() + 5000;
+    for (;;) {
+        const found = stack.service.smsOutbox().filter((m) => m.phone === phone && (!purpose || purpose.test(m.purpose)));
+        if (found.length) return found[found.length - 1].code;
+        if (Date.now() > deadline) throw new Error("no SMS to " + phone);
+        await new Promise((r) => setTimeout(r, 50));
+    }
+}
+
+/** Local calls of the client, by path. */
+export function hostCalls(stack: Stack, localPath: string): any[] {
+    return stack.host.log().filter((e) => e.path === localPath).map((e) => e.body);
+}
