@@ -42,7 +42,7 @@ export function relativeSegments(given: unknown): string[] {
 
 function inside(root: string, candidate: string): boolean {
     const rel = path.relative(root, candidate);
-    return rel === "" || (!rel.startsWith("..") && !path.isAbsolute(rel));
+    return rel === "" || (rel !== ".." && !rel.startsWith(".." + path.sep) && !path.isAbsolute(rel));
 }
 
 function realRoot(root: string): string {

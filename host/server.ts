@@ -12,8 +12,8 @@ import { CONTROL_PREFIX, handleControl } from "./control";
 import { Keystore, KEYSTORE_KEY_SETTING } from "./keystore";
 import { fireNativeEvent, rootOf, runOperation } from "./localapi";
 import { writableInRoot } from "./paths";
-import { Album, PickerReply, SelectedPhoto } from "./photos";
-import { ANDROID_DEFAULTS, DEFAULT_PUSH, DeviceInfo, HostState, PushIdentity, QuickLoginResult } from "./state";
+import { Album, SelectedPhoto } from "./photos";
+import { ANDROID_DEFAULTS, DEFAULT_PUSH, DeviceInfo, HostState, PushIdentity } from "./state";
 import { Transfers } from "./transfers";
 import { installWebRoot, sendStatus, serveStatic, StaticMount } from "./webroot";
 
