@@ -1,0 +1,132 @@
+// An update of about 100 changed files (a few MB) from the update page through both
+// stand-ins, against the host downloading the same files alone, one after another, as
+// fast as it can be asked. The ratio is what the page adds: its calls, the callbacks,
+// reading each file back and its MD5.
+// Run: node build/node/bench/update.js [files] [KB per file]
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+import { startStack, openPhone, closeBrowser } from "../test/e2e/harness";
+import { manifestOf, hostStatic } from "../test/e2e/update-helpers";
+import { MANIFEST_FILE, ManifestFileEntry } from "../tools/manifest";
+
+const FILE_COUNT = Number(process.argv[2] || 100);
+const FILE_KB = Number(process.argv[3] || 32);
+const ROUNDS = 3;
+/** The page's update may take at most this multiple of the host's own downloads. */
+const GOAL_RATIO = 1.3;
+const LOGIN_PAGE = /\/localResource\/html\/login\.html/;
+
+function median(values: number[]): number {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Pictures and scripts of random bytes, so that nothing compresses on the way. */
+function changedFiles(): Record<string, Buffer> {
+    const files: Record<string, Buffer> = {};
+    for (let i = 0; i < FILE_COUNT; i++) {
+        const name = String(i).padStart(3, "0");
+        const size = Math.round(FILE_KB * 1024 * (0.5 + (i % 10) / 9));
+        if (i % 5 === 0) files["/js/bench/b" + name + ".js"] = Buffer.from("// " + crypto.randomBytes(size).toString("base64").slice(0, size));
+        else files["/images/bench/b" + name + ".png"] = crypto.randomBytes(size);
+    }
+    return files;
+}
+
+async function main(): Promise<void> {
+    const stack = await startStack();
+    const phone = await openPhone();
+    try {
+        const installedManifest = fs.readFileSync(path.join(hostStatic(stack), MANIFEST_FILE));
+        const published = stack.build("bench", { version: new Date(Date.now() + 86400000).toISOString(), overrides: changedFiles() });
+        stack.service.publish(published);
+        const record = manifestOf(published);
+        const installed = manifestOf(hostStatic(stack));
+        const changed: ManifestFileEntry[] = record.files.filter((f) => !installed.files.some((o) => o.path === f.path && o.md5 === f.md5));
+        const bytes = changed.reduce((sum, f) => sum + f.size, 0);
+
+        const pageTimes: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+            // Back to the installed manifest: every changed file is fetched again.
+            fs.writeFileSync(path.join(hostStatic(stack), MANIFEST_FILE), installedManifest);
+            stack.host.clearLog();
+            const t0 = performance.now();
+            await phone.page.goto(stack.url("update"));
+            await phone.page.waitForURL(LOGIN_PAGE, { timeout: 120000, waitUntil: "commit" });
+            pageTimes.push(performance.now() - t0);
+            const downloads = stack.host.log().filter((e) => e.path.endsWith("/http/download")).length;
+            if (downloads !== changed.length) throw new Error("the page downloaded " + downloads + " files, expected " + changed.length);
+            await phone.page.goto("about:blank");
+        }
+
+        const aloneTimes: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+            const t0 = performance.now();
+            for (let i = 0; i < changed.length; i++) await downloadAlone(stack, record.downloadBasePath, changed[i], round, i);
+            aloneTimes.push(performance.now() - t0);
+        }
+
+        // The same downloads asked by the page itself, without reading back or checking:
+        // what the page's calls and the host's callbacks cost on their own.
+        const bareTimes: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+            stack.service.delayNext("/app/update", 12000);
+            await phone.page.goto(stack.url("update"));
+            await phone.page.waitForFunction(() => "appSessionKey" in window && !!(window as any).app.local);
+            bareTimes.push(await phone.page.evaluate(async ([base, paths]) => {
+                const local = (window as any).app.local;
+                const t0 = performance.now();
+                for (const p of paths) {
+                    await new Promise<void>((resolve, reject) => local.http.download(
+                        { url: base + p, path: "bench-bare" + p, rootType: "web", oncomplete: resolve, onerror: reject }, () => {}, reject));
+                }
+                return performance.now() - t0;
+            }, [stack.service.origin + record.downloadBasePath, changed.map((f) => f.path)] as const));
+            await phone.page.goto("about:blank");
+        }
+
+        const pageMs = median(pageTimes);
+        const aloneMs = median(aloneTimes);
+        const bareMs = median(bareTimes);
+        const ratio = pageMs / aloneMs;
+        console.log(`changed files: ${changed.length}, ${(bytes / 1048576).toFixed(2)} MB; ${ROUNDS} rounds each, medians`);
+        console.log(`update page, start to sign-in page: ${pageMs.toFixed(0)} ms  (rounds ${pageTimes.map((t) => t.toFixed(0)).join(", ")})`);
+        console.log(`host downloading the files alone:   ${aloneMs.toFixed(0)} ms  (rounds ${aloneTimes.map((t) => t.toFixed(0)).join(", ")})`);
+        console.log(`the page's own download calls alone:  ${bareMs.toFixed(0)} ms  (rounds ${bareTimes.map((t) => t.toFixed(0)).join(", ")})`);
+        console.log(`per file: update ${(pageMs / changed.length).toFixed(2)} ms, host alone ${(aloneMs / changed.length).toFixed(2)} ms, page calls without checks ${(bareMs / changed.length).toFixed(2)} ms`);
+        console.log(`ratio update / host alone: ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? "met" : "NOT met"}`);
+        console.log(`ratio update / page calls without checks: ${(pageMs / bareMs).toFixed(2)}`);
+    } finally {
+        await phone.close();
+        await stack.close();
+        await closeBrowser();
+    }
+}
+
+/** One download asked of the host directly, awaited to its completion callback. */
+async function downloadAlone(stack: Awaited<ReturnType<typeof startStack>>, base: string, entry: ManifestFileEntry, round: number, index: number): Promise<void> {
+    const names = { oncomplete: `bench_done_${round}_${index}`, onprogress: `bench_progress_${round}_${index}`, onerror: `bench_error_${round}_${index}` };
+    const finished = new Promise<void>((resolve, reject) => {
+        const stop = stack.host.onCallback((record) => {
+            if (record.name === names.oncomplete) { stop(); resolve(); }
+            if (record.name === names.onerror) { stop(); reject(new Error("download failed: " + JSON.stringify(record.arg))); }
+        });
+    });
+    const reply = await fetch(stack.host.origin + "/localapi/http/download", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({
+            url: stack.service.origin + base + entry.path, path: "bench-alone" + entry.path, rootType: "web",
+            ...names, appSessionKey: stack.host.sessionKey,
+        }),
+    });
+    const answer = await reply.json() as { code?: string };
+    if (answer.code !== "S_OK") throw new Error("the host refused: " + JSON.stringify(answer));
+    await finished;
+}
+
+main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+});
