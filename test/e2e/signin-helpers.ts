@@ -68,10 +68,14 @@ export async function waitForCard(page: Page, selector: string): Promise<void> {
     await waitInPage(page, `(() => { const el = document.querySelector(${JSON.stringify(selector)}); const card = el && el.closest(".Card"); return !!card && getComputedStyle(card).transform.replace(/\\s/g, "") === "matrix(1,0,0,1,0,0)"; })()`);
 }
 
-/** The submit binding ignores a second click within 1000 ms of the last: wait that out, then tap. */
-export async function tapSubmit(page: Page, selector: string): Promise<void> {
-    await waitInPage(page, `(() => { const el = document.querySelector(${JSON.stringify(selector)}); const t = el && Number(el.getAttribute("fireTime") || 0); return !!el && Date.now() - t > 1100; })()`);
+/** Bindings ignore a repeat on the same element for a while (tap 2000 ms, submit 1000 ms): wait that out, then tap. */
+export async function tapAgain(page: Page, selector: string, guardMs = 2000): Promise<void> {
+    await waitInPage(page, `(() => { const el = document.querySelector(${JSON.stringify(selector)}); const t = el && Number(el.getAttribute("fireTime") || 0); return !!el && Date.now() - t > ${guardMs + 100}; })()`);
     await tap(page, selector);
+}
+
+export async function tapSubmit(page: Page, selector: string): Promise<void> {
+    await tapAgain(page, selector, 1000);
 }
 
 export async function typeInto(page: Page, selector: string, text: string): Promise<void> {

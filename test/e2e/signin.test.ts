@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage } from "./harness";
 import { tap, nextFrame } from "./touch-helpers";
 import {
-    SIGNIN, DEMO, openApp, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, typeInto, inlineError, errorTip,
+    SIGNIN, DEMO, openApp, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip,
     accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls,
 } from "./signin-helpers";
 
@@ -160,12 +160,12 @@ test("WeChat and QQ through the host: success opens the main page unremembered, 
             assert.equal(await page.locator(".LoadingTips").isVisible(), false);
 
             stack.host.scriptQuickLogin({ code: "S_OK", authCode: "wx-code-wrong" });
-            await tap(page, SIGNIN.entryWechat);
+            await tapAgain(page, SIGNIN.entryWechat);
             await errorTip(page, "微信登录失败，请重试");
             assert.ok(!phone.console.join("\n").includes("wx-code-wrong"), "the code is not in the page's log");
 
             stack.host.scriptQuickLogin({ code: "S_OK", authCode: "wx-code-ok" });
-            await tap(page, SIGNIN.entryWechat);
+            await tapAgain(page, SIGNIN.entryWechat);
             await waitForMainPage(page, 3);
             assert.equal(accountFile(stack), null, "quick sign-in is never remembered");
             assert.ok(sessionFileExists(stack, 3));
