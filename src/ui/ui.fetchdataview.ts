@@ -99,6 +99,7 @@ namespace app.ui {
         /** Raised whenever the list is replaced: a next page asked for before it is dropped. */
         private listGeneration = 0;
         private firstLoadTimer: number | undefined;
+        private fillCheckTimer: number | undefined;
 
         constructor(container?: HTMLElement, scrollOptions?: ScrollOptions) {
             super(container, scrollOptions);
@@ -395,6 +396,17 @@ namespace app.ui {
         // ---- Helpers -------------------------------------------------------------------
         private afterBind(): void {
             this.bindVersion(this.bindVersion() + 1);
+            // A page too short to scroll never comes to rest at its end, so its next page
+            // would never be asked for; look once the new rows are laid out.
+            if (!this.fetchMoreAbled || this.fillCheckTimer !== undefined) return;
+            this.fillCheckTimer = window.setTimeout(() => {
+                this.fillCheckTimer = undefined;
+                if (this.beDestroy || !this.fetchMoreAbled || !this.isVisible()) return;
+                const area = this.getScrollContentElement();
+                const content = area.firstElementChild as HTMLElement | null;
+                if (!area.clientHeight || !content || content.offsetHeight > area.clientHeight) return;
+                if (this.checkScrollForFetchMore()) this.fetchMore();
+            }, 0);
         }
 
         private scrollContentToTop(): void {
@@ -414,6 +426,8 @@ namespace app.ui {
             this.cancelSpinnerStep();
             if (this.firstLoadTimer !== undefined) window.clearTimeout(this.firstLoadTimer);
             this.firstLoadTimer = undefined;
+            if (this.fillCheckTimer !== undefined) window.clearTimeout(this.fillCheckTimer);
+            this.fillCheckTimer = undefined;
             if (this.loadingCanvas && typeof this.loadingCanvas.stopRotating === "function") this.loadingCanvas.stopRotating();
         }
     }
