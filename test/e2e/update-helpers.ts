@@ -3,7 +3,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { Phone, Stack } from "./harness";
-import { manifestText, readManifestText, Manifest, MANIFEST_FILE } from "../../tools/manifest";
+import { manifestText, readManifestText, Manifest, ManifestFileEntry, MANIFEST_FILE } from "../../tools/manifest";
 import { loaderSource } from "../../tools/assemble";
 
 export const SELECTORS = {
@@ -65,12 +65,12 @@ export function builtFile(localResource: string, name: string): Buffer {
     return fs.readFileSync(path.join(localResource, entry.path));
 }
 
-/** Rewrites a build's manifest so that it lists `md5` for the file `name`, whatever its bytes are. */
-export function listWrongDigest(localResource: string, name: string, md5: string): void {
+/** Rewrites a build's manifest entry `name` (its bytes stay as they are). */
+export function editEntry(localResource: string, name: string, change: Partial<ManifestFileEntry>): void {
     const record = manifestOf(localResource);
     const entry = record.files.find((f) => f.name === name);
     if (!entry) throw new Error(name + " is not in the build");
-    entry.md5 = md5;
+    Object.assign(entry, change);
     fs.writeFileSync(path.join(localResource, MANIFEST_FILE), manifestText(record, loaderSource()));
 }
 

@@ -8,7 +8,7 @@ import path from "node:path";
 import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
 import { digest } from "../../tools/manifest";
 import {
-    SELECTORS, watchUpdateLines, hostCalls, hostStatic, manifestOf, manifestFileOf, builtFile, listWrongDigest, laterVersion, waitUntil,
+    SELECTORS, watchUpdateLines, hostCalls, hostStatic, manifestOf, manifestFileOf, builtFile, editEntry, laterVersion, waitUntil,
 } from "./update-helpers";
 
 after(closeBrowser);
@@ -102,7 +102,7 @@ test("a file that does not match its digest stops the update, the old manifest s
             version: laterVersion(2),
             overrides: { "/images/e2e-a.png": crypto.randomBytes(5000), "/images/e2e-b.png": crypto.randomBytes(5000) },
         });
-        listWrongDigest(published, "e2e-a.png", digest("other bytes"));
+        editEntry(published, "e2e-a.png", { md5: digest("other bytes") });
         stack.service.publish(published);
 
         await phone.page.goto(stack.url("start"));
@@ -132,6 +132,25 @@ test("a file that does not match its digest stops the update, the old manifest s
         const oldAddresses = new Set(manifestOf(hostStatic(stack)).files.map((f) => "/localResource" + f.path));
         assert.ok(boot.scripts.slice(1).every((src) => oldAddresses.has(src!)), "every script is one the old manifest lists");
         assert.deepEqual(failed, []);
+    });
+});
+
+test("a manifest path that would leave the web root stops the update before any download", async () => {
+    await withStack(async (stack, phone) => {
+        const before = manifestFileOf(hostStatic(stack));
+        const published = stack.build("escaping", {
+            version: laterVersion(3),
+            overrides: { "/images/e2e-fine.png": crypto.randomBytes(500), "/images/e2e-escape.png": crypto.randomBytes(500) },
+        });
+        editEntry(published, "e2e-escape.png", { path: "/../../e2e-escaped.png" });
+        stack.service.publish(published);
+        await phone.page.goto(stack.url("start"));
+        assert.equal(await shownError(phone), "解析配置异常");
+        assert.equal(hostCalls(stack, "/http/download").length, 0, "not even the harmless file is fetched");
+        assert.equal(manifestFileOf(hostStatic(stack)), before);
+        for (const place of [stack.host.webRoot, path.dirname(stack.host.webRoot), stack.dir]) {
+            assert.ok(!fs.existsSync(path.join(place, "e2e-escaped.png")), "nothing written at " + place);
+        }
     });
 });
 
