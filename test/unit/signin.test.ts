@@ -192,6 +192,55 @@ test("a successful sign-in writes the session, then the account, then opens the 
     }
 });
 
+test("desktop test mode signs in without writing the session or the account", () => {
+    const { c, store } = signInPage({ url: LOGIN_PAGE + "?test=1", accounts: [{ ...ENTRY }], before: (cl) => { cl.window.app.config.newlogin = false; } });
+    try {
+        const opened: any[] = [];
+        c.window.app.login.LoginView.prototype.gotoAppView = (id: any) => opened.push(id);
+        answerHost(c);
+        lastService(c, "/app/login").respond(200, { code: "S_OK", var: SESSION });
+        assert.deepEqual(opened, [1024]);
+        assert.deepEqual(store.calls, ["getAccounts"]);
+        assert.equal(c.window.app.login.appViewUrl(1024), "appview.html?uid=1024&test=1");
+    } finally {
+        c.close();
+    }
+});
+
+test("remembered-account strip: arrows, default picture, choosing and deleting entries", () => {
+    const accounts = [{ ...ENTRY, password: "", autoLogin: false }, { account: "b", password: "pb", userId: "2", photoUrl: "http://pic/b.png" }];
+    const { c, store } = signInPage({ accounts, before: (cl) => { cl.window.app.config.newlogin = false; } });
+    try {
+        answerHost(c);
+        const doc = c.window.document;
+        const page = (c.window.ko as any).dataFor(doc.querySelector(".LoginPage"));
+        const shown = (sel: string) => (doc.querySelector(sel) as any).style.display !== "none";
+        assert.equal(shown('[data-testid="account-arrow"]'), true);
+        assert.equal(shown('[data-testid="account-strip"]'), false);
+        page.openAccountList();
+        assert.equal(shown('[data-testid="account-strip"]'), true);
+        assert.equal(shown('[data-testid="account-arrow"]'), false);
+        const photos = Array.from(doc.querySelectorAll(".AccountPhoto")).map((img: any) => img.getAttribute("src"));
+        assert.deepEqual(photos, [TEST_BASE_API_PATH + "/images/defaulthead/50x50.png", "http://pic/b.png"]);
+        page.accountItemOnClick(page.accounts()[1]);
+        assert.equal(page.account(), "b");
+        assert.equal(page.password(), "pb");
+        assert.equal(shown('[data-testid="account-strip"]'), false, "choosing closes the strip");
+        assert.equal(serviceRequests(c, "/app/login").length, 0, "choosing sends nothing");
+        page.openAccountList();
+        page.removeAccount(page.accounts()[0]);
+        assert.equal(page.accounts().length, 1);
+        assert.equal(accounts.length, 2, "the start-up's list is not the page's");
+        page.removeAccount(page.accounts()[0]);
+        assert.deepEqual(store.calls.slice(1), ["removeAccount 1024", "removeAccount 2"]);
+        assert.equal(shown('[data-testid="account-strip"]'), false);
+        assert.equal(shown('[data-testid="account-arrow"]'), false, "no arrow once the strip is empty");
+        assert.equal(shown('[data-testid="account-arrow-close"]'), false);
+    } finally {
+        c.close();
+    }
+});
+
 test("old page: empty fields, refusals and transport failures are error tips", () => {
     const cases: Array<[string, string, string, ((r: FakeRequest) => void) | null, string]> = [
         ["no account", "", "p", null, "请输入帐号"],
