@@ -4,7 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { Phone, Stack, waitInPage } from "./harness";
-import { tap } from "./touch-helpers";
+import { tap, waitFor } from "./touch-helpers";
 
 export const SIGNIN = {
     indexPage: '[data-testid="index-page"]',
@@ -113,13 +113,8 @@ export async function serviceSessionId(phone: Phone, stack: Stack): Promise<stri
 
 /** The newest SMS the service sent to the phone number. */
 export async function smsFor(stack: Stack, phone: string, purpose?: RegExp): Promise<string> {
-    const deadline = Date.now() + 5000;
-    for (;;) {
-        const found = stack.service.smsOutbox().filter((m) => m.phone === phone && (!purpose || purpose.test(m.purpose)));
-        if (found.length) return found[found.length - 1].code;
-        if (Date.now() > deadline) throw new Error("no SMS to " + phone);
-        await new Promise((r) => setTimeout(r, 50));
-    }
+    const newest = () => stack.service.smsOutbox().filter((m) => m.phone === phone && (!purpose || purpose.test(m.purpose))).at(-1);
+    return (await waitFor(newest, 5000, "an SMS to " + phone)).code;
 }
 
 /** Local calls of the client, by path. */

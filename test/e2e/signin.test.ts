@@ -3,8 +3,8 @@
 // WeChat and QQ through the scripted host, registration and recovery through the SMS outbox.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage } from "./harness";
-import { tap, nextFrame } from "./touch-helpers";
+import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, IOS_DEVICE } from "./harness";
+import { tap, nextFrame, waitFor } from "./touch-helpers";
 import {
     SIGNIN, DEMO, openApp, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip,
     accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls,
@@ -238,5 +238,20 @@ test("password recovery: SMS code, new password, back on the sign-in page, then 
             await signInOnCard(phone, number, "lina-new-1");
             await waitForMainPage(page, 2);
         });
+    });
+});
+
+test("iOS: the new page from 1.309, and the main page asks for light status-bar text", async () => {
+    await withStack({ device: IOS_DEVICE }, async (stack) => {
+        await withPhone(async (phone) => {
+            await openApp(phone, stack, "index");
+            await signInOnCard(phone, DEMO.account, DEMO.password);
+            await waitForMainPage(phone.page, DEMO.userId);
+            assert.equal(await phone.page.evaluate(() => document.body.classList.contains("Android")), false);
+            const colours = () => hostCalls(stack, "/app/setStatusBarColor").map((b) => b.color);
+            // Sign-in page "0", account card "1", then the main page's own "1" over its dark bar.
+            await waitFor(() => colours().length === 3, 5000, "the main page's status-bar call");
+            assert.deepEqual(colours(), ["0", "1", "1"]);
+        }, { ios: true });
     });
 });
