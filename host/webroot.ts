@@ -103,7 +103,11 @@ export function serveStatic(req: http.IncomingMessage, res: http.ServerResponse,
         "Cache-Control": isPage || NEVER_CACHED.has(path.basename(file)) ? "no-store" : "no-cache",
         "X-Content-Type-Options": "nosniff",
     };
-    const body = isPage
+    // Only a document gets the session script. A page's own script that reads a stored page
+    // back (the updater checks every downloaded file's digest) must get the bytes as stored.
+    const dest = req.headers["sec-fetch-dest"];
+    const asDocument = dest === undefined || dest === "document" || dest === "iframe" || dest === "frame";
+    const body = isPage && asDocument
         ? Buffer.from(injectSessionScript(fs.readFileSync(file, "utf8"), sessionKey))
         : fs.readFileSync(file);
     headers["Content-Length"] = body.length;
