@@ -159,7 +159,15 @@ namespace app.update {
                 return;
             }
             settled = true;
-            success(digest(bytes));
+            let md5: string;
+            try {
+                md5 = digest(bytes);
+            } catch (e) {
+                // Without the MD5 library nothing can be checked, and nothing unchecked is kept.
+                failure();
+                return;
+            }
+            success(md5);
         };
         xhr.onerror = fail;
         xhr.ontimeout = fail;

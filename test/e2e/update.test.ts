@@ -58,7 +58,11 @@ test("a newer build is downloaded and checked file by file, and the next page lo
         const picture = crypto.randomBytes(20000);
         const published = stack.build("two", {
             version: laterVersion(1),
-            overrides: { "/js/config.js": config, "/images/e2e-probe.png": picture },
+            overrides: {
+                "/js/config.js": config,
+                "/images/e2e-probe.png": picture,
+                "/html/test.html": builtFile(installedBuild(stack), "test.html").toString("utf8") + "\n<!-- build two -->\n",
+            },
         });
         stack.service.publish(published);
         const next = manifestOf(published);
@@ -66,7 +70,7 @@ test("a newer build is downloaded and checked file by file, and the next page lo
             const old = installed.files.find((o) => (f.type === "others" ? o.path === f.path : o.name === f.name));
             return !old || old.md5 !== f.md5;
         });
-        assert.deepEqual(changed.map((f) => f.name).sort(), ["config.js", "e2e-probe.png"]);
+        assert.deepEqual(changed.map((f) => f.name).sort(), ["config.js", "e2e-probe.png", "test.html"], "a script, a new picture and a page overwritten in place");
 
         const loaded: string[] = [];
         phone.page.on("request", (r) => loaded.push(new URL(r.url()).pathname));
