@@ -33,8 +33,8 @@ interface Page {
 }
 
 /** A fresh update page whose installed manifest is `old` (none when null); the view is made and run. */
-function openUpdate(old: Manifest | null = OLD): Page {
-    const c = loadClient(SCRIPTS, { url: PAGE, sessionKey: "key-1" });
+function openUpdate(old: Manifest | null = OLD, scripts = SCRIPTS): Page {
+    const c = loadClient(scripts, { url: PAGE, sessionKey: "key-1" });
     if (old) c.window.app_manifest = JSON.parse(JSON.stringify(old));
     c.load("frame/update.js");
     const view = new c.app.update.UpdateView();
@@ -256,6 +256,16 @@ test("a stored file whose digest differs stops the update and keeps the old mani
     assert.equal(startupPictureCalls(page.c).length, 1);
     page.c.window.document.querySelector(".update-view .retry").click();
     assert.equal(page.reloads, 1);
+    page.c.close();
+});
+
+test("without the MD5 library a downloaded file cannot pass its check", () => {
+    const page = openUpdate(OLD, SCRIPTS.filter((s) => s !== "spark-md5.js"));
+    replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "a")]));
+    acceptDownload(page.c).call("oncomplete");
+    serveStored(page.c, "/js/a.N.js", "a");
+    assert.equal(page.view.error(), "下载文件失败:a.js");
+    assert.equal(localCalls(page.c, "/fs/write").length, 0);
     page.c.close();
 });
 
