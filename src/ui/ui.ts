@@ -603,12 +603,18 @@ namespace app.ui {
             start = undefined;
             setState("idle");
         };
+        // The web view's own long-press menu (copy, select) would open over ours.
+        const onContextMenu = (e: Event) => {
+            if (state !== "idle") e.preventDefault();
+        };
         element.addEventListener("touchstart", onStart, false);
         element.addEventListener("touchmove", onMove, true);
         element.addEventListener("touchend", onEnd, false);
         element.addEventListener("touchcancel", onEnd, false);
+        element.addEventListener("contextmenu", onContextMenu, false);
         return () => {
             cancelTimer();
+            element.removeEventListener("contextmenu", onContextMenu, false);
             element.removeEventListener("touchstart", onStart, false);
             element.removeEventListener("touchmove", onMove, true);
             element.removeEventListener("touchend", onEnd, false);

@@ -184,6 +184,9 @@ test("hold fires once at 800 ms while the finger is down, and the tap then stays
         client.clock.tick(1);
         assert.deepEqual(vm.holds, [["touchstart", bubble]]);
         assert.ok(bubble.classList.contains("HoldHeld"));
+        const menu = new client.window.Event("contextmenu", { bubbles: true, cancelable: true });
+        bubble.dispatchEvent(menu);
+        assert.equal(menu.defaultPrevented, true, "no web view menu over the hold");
         client.clock.tick(500);
         const end = touch(client, bubble, "touchend", { x: 50, y: 50 });
         assert.equal(vm.holds.length, 1);
