@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { withToolkit, touch, press, click, bindMarkup, IOS_UA } from "./toolkit-helpers";
-import type { Client } from "./harness";
+import { withToolkit, touch, press, click, bindMarkup, documentReady, IOS_UA, ANDROID_UA, TOOLKIT_SCRIPTS } from "./toolkit-helpers";
+import { loadClient, type Client } from "./harness";
 
 // ---- View base classes --------------------------------------------------------------------
 
@@ -464,3 +464,16 @@ test("scroll view: scroller on the next turn with defaults under the given optio
         client.clock.tick(0);
         assert.equal(early.scroller, undefined, "a view destroyed at once never makes its scroller");
     }));
+
+test("the left-edge timer goes through the background-aware timer service when the page has it", async () => {
+    const client = loadClient(TOOLKIT_SCRIPTS, { sessionKey: "k", userAgent: ANDROID_UA });
+    try {
+        const made: number[] = [];
+        client.window.app.service = { timer: { setInterval: (_fn: () => void, ms: number) => made.push(ms) } };
+        await documentReady(client);
+        client.clock.tick(0);
+        assert.deepEqual(made, [100]);
+    } finally {
+        client.close();
+    }
+});
