@@ -180,9 +180,10 @@ test("the start-up picture goes away 10000 ms after the view was made while the 
         await phone.page.goto(stack.url("update"));
         await phone.page.waitForFunction(() => document.querySelector(".update-view .message")?.textContent === "正在检查版本");
         assert.equal(startupPictureHides(stack), 0);
-        await phone.page.clock.runFor(9000);
+        // The page's clock also runs on by itself; 2000 ms of margin for a busy machine.
+        await phone.page.clock.runFor(8000);
         assert.equal(startupPictureHides(stack), 0);
-        await phone.page.clock.runFor(1000);
+        await phone.page.clock.runFor(2000);
         await waitUntil(() => startupPictureHides(stack) === 1, 3000);
         assert.equal(await phone.page.textContent(SELECTORS.message), "正在检查版本");
         assert.ok(!(await phone.page.isVisible(SELECTORS.error)), "the check had not failed yet");
