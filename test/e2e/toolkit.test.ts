@@ -27,7 +27,7 @@ interface PageRun {
     listCalls(): { sent: number; answered: number };
 }
 
-async function withCardsPage(fn: (run: PageRun) => Promise<void>, options: { keepCache?: boolean } = {}): Promise<void> {
+async function withCardsPage(fn: (run: PageRun) => Promise<void>, options: { keepCache?: boolean; query?: string } = {}): Promise<void> {
     if (!options.keepCache) fs.rmSync(demoListCacheFile(stack.host.storageRoot, UID), { force: true });
     const phone = await openPhone();
     let sent = 0;
@@ -40,7 +40,7 @@ async function withCardsPage(fn: (run: PageRun) => Promise<void>, options: { kee
         if (r.url().includes("/app/api") && r.method() === "POST" && isList(r.postData())) answered++;
     });
     try {
-        await openTestPage(phone.page, stack.host.origin, "cards.html", "uid=" + UID);
+        await openTestPage(phone.page, stack.host.origin, "cards.html", "uid=" + UID + (options.query ? "&" + options.query : ""));
         await fn({ phone, page: phone.page, listCalls: () => ({ sent, answered }) });
         assert.deepEqual(phone.console.filter((line) => line.startsWith("pageerror")), []);
     } finally {
@@ -149,6 +149,40 @@ test("list: scrolling to the end loads the next page, in order, and the last pag
         assert.deepEqual(await rowTitles(page), expectedTitles(1, 57));
         await waitInPage(page, "document.querySelector('.LoadMoreTip span').textContent === '已经到最后'");
     }));
+
+test("list: a scroll end with 29 px of content below the fold loads the next page, one with 30 px does not", () =>
+    withCardsPage(async ({ page }) => {
+        await waitInPage(page, "document.querySelectorAll('.DemoRow').length === 10 && !toolkitPage.list.fetching()");
+        const due = await page.evaluate(async () => {
+            const list = (window as any).toolkitPage.list;
+            const s = list.scroller;
+            let asked = 0;
+            list.fetchMore = () => asked++;
+            s.refresh();
+            const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+            const restAt = async (below: number) => {
+                // Comes to rest with the content's end `below` px under the visible bottom.
+                const before = asked;
+                s.scrollTo(0, s.maxScrollY + below, 0);
+                await frame();
+                await frame();
+                return asked > before;
+            };
+            const at30 = await restAt(30);
+            const at29 = await restAt(29);
+            return { at29, at30 };
+        });
+        assert.deepEqual(due, { at29: true, at30: false });
+    }));
+
+test("list: a first page too short to scroll asks for the next page until the screen is full", () =>
+    withCardsPage(async ({ page }) => {
+        // Five rows of 72 px leave most of the 667 px screen empty.
+        await waitInPage(page, "document.querySelectorAll('.DemoRow').length === 10", 5000);
+        assert.deepEqual(await rowTitles(page), expectedTitles(1, 10));
+        await waitUntilSettled(page, ".ListPage *", 20);
+        assert.equal(await page.evaluate(() => document.querySelectorAll(".DemoRow").length), 10, "no page more than the screen needs");
+    }, { query: "size=5" }));
 
 test("list: replies that cross keep the order — a late next page and a late refresh are dropped", () =>
     withCardsPage(async ({ page, listCalls }) => {

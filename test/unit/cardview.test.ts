@@ -385,3 +385,33 @@ test("captcha card: empty shows the tip and stays; the code goes over as typed, 
         press(client, view.el.querySelector(".ImgCodeSubmit"), 50);
         assert.deepEqual(codes, [" ab3|closed"]);
     }));
+
+test("showNextCard pushes onto the card's own stack; setContentBottom lifts the card without a transition", () =>
+    withCards({}, (client) => {
+        const { app } = client;
+        const { nav, base } = stackWithBase(client);
+        const next = new app.ui.CardView({ barTitle: "next" }).render();
+        base.showNextCard(next, true);
+        assert.equal(nav.getTopView(), next);
+        assert.equal(next.getNavigatorView(), nav);
+        next.setContentBottom(216);
+        assert.equal(next.el.style.bottom, "216px");
+        assert.equal(next.el.style.transitionDuration, "", "the transition is back after the change");
+    }));
+
+test("on Android a touch outside a text box closes the keyboard; a touch on the box keeps it", () =>
+    withCards({}, (client) => {
+        const { app } = client;
+        const { nav } = stackWithBase(client);
+        const view = new app.ui.InputCard("t", "", () => {});
+        push(client, nav, view.render());
+        const box = view.el.querySelector("input") as HTMLInputElement;
+        let blurs = 0;
+        box.blur = () => blurs++;
+        touch(client, box, "touchstart", { x: 100, y: 100 });
+        touch(client, box, "touchend", { x: 100, y: 100 });
+        assert.equal(blurs, 0);
+        touch(client, view.el.querySelector(".InputCardBody"), "touchstart", { x: 100, y: 300 });
+        touch(client, view.el.querySelector(".InputCardBody"), "touchend", { x: 100, y: 300 });
+        assert.equal(blurs, 1);
+    }));
