@@ -6,7 +6,7 @@ declare var appSessionKey: string | undefined;
 /** The manifest record, declared by the manifest script that every page loads first. */
 declare var app_manifest: app.loader.Manifest | undefined;
 
-/** The touch scroller's UMD bundle puts its exports on this global. */
+/** The touch scroller's UMD bundle; read it through app.ui.scrollerConstructor(), which copes with both shapes the bundle leaves. */
 declare const BScroll: { default: typeof import("@better-scroll/core").default };
 
 /** MD5 library, loaded on the pages that verify downloads. */
