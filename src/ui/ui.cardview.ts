@@ -334,11 +334,6 @@ namespace app.ui {
             if (box) this.value(box.value);
             if (this.successCallback(this.value()) !== false) this.goBack();
         }
-
-        override render(): this {
-            super.render();
-            return this;
-        }
     }
 
     export interface ConfirmCardOptions {
@@ -387,11 +382,6 @@ namespace app.ui {
             this.answered = true;
             this.goBack();
             if (this.cancelCallback) this.cancelCallback();
-        }
-
-        override render(): this {
-            super.render();
-            return this;
         }
     }
 
