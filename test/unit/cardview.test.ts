@@ -415,3 +415,22 @@ test("on Android a touch outside a text box closes the keyboard; a touch on the 
         touch(client, view.el.querySelector(".InputCardBody"), "touchend", { x: 100, y: 300 });
         assert.equal(blurs, 1);
     }));
+
+test("one finger is a pull or a swipe, never both: a pull that turns sideways does not move the card", () =>
+    withCards({}, (client) => {
+        const { app } = client;
+        const { nav } = stackWithBase(client);
+        const view = new app.ui.CardView({ isFetchAbled: true });
+        view.autoFetch = false;
+        push(client, nav, view.render());
+        const el = view.el.querySelector(".ContentContainer");
+        touch(client, el, "touchstart", { x: 20, y: 200 });
+        touch(client, el, "touchmove", { x: 20, y: 300 });
+        assert.equal(view.moveY(), 25);
+        assert.ok(view.el.classList.contains("Gesture-pulling"));
+        touch(client, el, "touchmove", { x: 220, y: 310 });
+        assert.equal(view.moveX(), 0);
+        touch(client, el, "touchend", { x: 220, y: 310 });
+        assert.equal(view.beDestroy, false);
+        assert.ok(view.el.classList.contains("Gesture-idle"));
+    }));
