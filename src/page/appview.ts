@@ -14,8 +14,8 @@ namespace app.appview {
     /** The main page's one stack; set once by the start-up, never replaced. */
     export let navView: app.ui.NavigatorViewController | undefined;
 
-    function profileUser(): any {
-        return (window as any).app.profile.user;
+    function profileUser(): typeof app.profile.user {
+        return app.profile.user;
     }
 
     function testUserIds(): any[] {

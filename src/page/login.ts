@@ -19,21 +19,8 @@ namespace app.login {
     export const TEXT_LOGIN_FAILED = "登录失败:";
     export const TEXT_SERVICE_FAILED = "操作失败，服务出错";
 
-    /** A remembered sign-in; `password` comes from the credential store, never from the file. */
-    export interface AccountEntry {
-        account: string;
-        password: string;
-        userId: any;
-        photoUrl: string;
-        autoLogin?: boolean;
-        [field: string]: any;
-    }
-
-    /** What a sign-in reply's `var` holds: the signed-in user. */
-    export interface SessionRecord {
-        userId: any;
-        [field: string]: any;
-    }
+    export type AccountEntry = app.profile.AccountEntry;
+    export type SessionRecord = app.profile.SessionRecord;
 
     /** The face that both sign-in pages offer the start-up. */
     export interface SignInPage {
@@ -44,18 +31,11 @@ namespace app.login {
         render(): unknown;
     }
 
-    /** The remembered accounts and the session file (the profile module, looked up when used). */
-    interface AccountStore {
-        getAccounts(callback: (list: AccountEntry[]) => void): void;
-        saveAccount(entry: AccountEntry, callback: () => void): void;
-        removeAccount(entry: AccountEntry, callback: () => void): void;
-        saveLoginSession(record: SessionRecord, callback: () => void): void;
-    }
-
     const noop = function () { /* the answer does not matter here */ };
 
-    export function accountStore(): AccountStore {
-        return (window as any).app.profile.account;
+    /** The remembered accounts and the session file. */
+    export function accountStore(): typeof app.profile.account {
+        return app.profile.account;
     }
 
     export function tips(): any {
