@@ -101,7 +101,9 @@ namespace app.util.dateTime {
         if (value instanceof Date) return isNaN(value.getTime()) ? undefined : value;
         if (typeof value === "number") return parse(value) || validDate(new Date(value));
         if (typeof value !== "string") return undefined;
-        if (HAS_DAY.test(value)) return parse(value);
+        // Epoch digits are what `parse` reads too; only other texts go to the general reader.
+        const parsed = parse(value);
+        if (parsed || HAS_DAY.test(value)) return parsed;
         return validDate(new Date(value));
     }
 
