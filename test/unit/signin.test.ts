@@ -334,6 +334,28 @@ test("new page: the account card's inline line and the status-bar colours", () =
     }
 });
 
+test("new page: a refused silent sign-in is an error tip; the account card then submits the same entry with an inline error", () => {
+    const { c } = signInPage({ accounts: [{ ...ENTRY }] });
+    try {
+        answerHost(c);
+        lastService(c, "/app/login").respond(200, { code: "FA_PasswordError", summary: "用户名或密码错误" });
+        assert.equal(errorTip(c), "用户名或密码错误");
+        assert.equal(c.window.document.querySelector(".Card"), null, "no form is shown by the silent sign-in");
+        const index = (c.window.ko as any).dataFor(c.window.document.querySelector(".IndexPage"));
+        index.phoneLogin();
+        answerHost(c);
+        const again = lastService(c, "/app/login");
+        assert.equal(again.json().account, "lin");
+        assert.equal(again.json().pwd, "pw-1");
+        again.respond(200, { code: "FA_X" });
+        const card = (c.window.ko as any).dataFor(c.window.document.querySelector('[data-testid="login-card"]'));
+        assert.equal(card.errormsg(), "登录失败:FA_X");
+        assert.equal(card.account(), "lin");
+    } finally {
+        c.close();
+    }
+});
+
 function quickLoginCallback(c: Client): (result: any) => void {
     const req = c.requests.filter((r) => localPath(r) === "/app/quicklogin").at(-1);
     assert.ok(req, "quick sign-in asked of the host");
@@ -389,6 +411,11 @@ test("quick sign-in: cancel sends nothing, success saves only the session, old a
         quickLoginCallback(c)({ code: "FA_CANCEL" });
         assert.equal(serviceRequests(c).length, 0);
         assert.equal(errorTip(c), "");
+        assert.deepEqual(c.alerts, []);
+        index.wechatLogin();
+        c.clock.tick(1);
+        answerHost(c, undefined, { "/app/quicklogin": { code: "FA_NO_WECHAT" } });
+        assert.deepEqual(c.alerts, ["FA_NO_WECHAT"], "a refused start is an alert with the host's code");
         index.wechatLogin();
         c.clock.tick(1);
         answerHost(c);
