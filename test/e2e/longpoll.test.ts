@@ -1,0 +1,88 @@
+// The message long poll and the resting timers on the main page, through both stand-ins:
+// conversation lists announced as they come, vibration for news, intervals that stop when
+// the app goes to the background and come back with the next touch, and a forgotten
+// session that ends the poll on the update page.
+import { test, before, after } from "node:test";
+import assert from "node:assert/strict";
+import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
+import { DEMO_CONVERSATION } from "../../service/demo";
+import { inPage, openDemoMainPage, pageTimePasses, watchNativeEvent, waitForNativeEvent } from "./frame-service-helpers";
+
+let stack: Stack;
+let phone: Phone;
+
+before(async () => {
+    stack = await startStack();
+    phone = await openPhone();
+    await openDemoMainPage(phone, stack);
+    await inPage(phone.page, `
+        window.__polls = [];
+        app.service.message.bind("newLongPollMessage", function (e, reply) { window.__polls.push(reply); });
+        done();`);
+});
+
+after(async () => {
+    await phone?.close();
+    await stack?.close();
+    await closeBrowser();
+});
+
+const polls = () => phone.page.evaluate(() => (window as any).__polls as any[]);
+
+test("the poll announces the service's conversation list, and a new message makes the phone vibrate", async () => {
+    stack.host.clearLog();
+    await inPage(phone.page, "app.service.message.start(0); app.service.message.start(0); done();");
+    await waitInPage(phone.page, () => (window as any).__polls.length >= 1);
+    const [first] = await polls();
+    assert.equal(first.code, "S_OK");
+    assert.ok(Array.isArray(first.var) && first.var.length > 0, "the seeded conversations");
+    const requests = stack.host.log().filter((e) => e.path === "/http/request");
+    assert.equal(requests.length, 1, "one loop, whatever start is given");
+    assert.match(requests[0].body.url, new RegExp("^" + stack.service.origin + "/app/longPoll\\?rnd=\\d+&lastMsgDate=0$"));
+    assert.equal(requests[0].body.timeout, 70000);
+
+    // The next poll is held by the service until there is news; seeded unread ones may have buzzed already.
+    stack.host.clearLog();
+    const sent = stack.service.addMessage(DEMO_CONVERSATION, 2, "新的消息 e2e");
+    await waitInPage(phone.page, () => (window as any).__polls.some((p: any) => JSON.stringify(p).indexOf("新的消息 e2e") >= 0), 15000);
+    assert.ok(sent.id);
+    const vibrations = stack.host.log().filter((e) => e.path === "/sys/vibrate");
+    assert.equal(vibrations.length, 1, "news unread and newer than the last seen");
+    assert.equal(vibrations[0].body.repeatCount, "1");
+});
+
+test("home stops intervals and queues time-outs; the next touch restores them and checks the session", async () => {
+    const page = phone.page;
+    await inPage(page, `
+        window.__ticks = 0; window.__ran = [];
+        window.__interval = app.service.timer.setInterval(function () { window.__ticks++; }, 50);
+        done();`);
+    await waitInPage(page, () => (window as any).__ticks >= 3);
+    await watchNativeEvent(page, "home");
+    assert.ok(stack.host.fireEvent("home") >= 2, "the timers' listener and ours");
+    await waitForNativeEvent(page, "home");
+    const frozen = await page.evaluate(() => {
+        const w = window as any;
+        w.app.service.timer.setTimeout(() => w.__ran.push("first"), 5000);
+        w.app.service.timer.setTimeout(() => w.__ran.push("second"), 10);
+        return w.__ticks;
+    });
+    await pageTimePasses(page, 500);
+    assert.equal(await page.evaluate(() => (window as any).__ticks), frozen, "the interval rests");
+    assert.deepEqual(await page.evaluate(() => (window as any).__ran), [], "the time-outs wait for the touch");
+
+    const sessionCheck = page.waitForRequest((r) => r.url() === stack.service.origin + "/app/api" && (r.postData() || "").includes("/user/loginStatus"), { timeout: 10000 });
+    await page.touchscreen.tap(180, 400);
+    await sessionCheck;
+    await waitInPage(page, () => (window as any).__ran.length === 2);
+    assert.deepEqual(await page.evaluate(() => (window as any).__ran), ["first", "second"], "in the order asked, without their delays");
+    await waitInPage(page, `window.__ticks >= ${frozen + 3}`);
+    await inPage(page, "app.service.timer.clearInterval(window.__interval); done();");
+    assert.ok(page.url().includes("/html/appview.html"), "a valid session keeps the page");
+});
+
+test("a forgotten session ends the poll and opens the update page", async () => {
+    await waitInPage(phone.page, () => (window as any).app.service.message.pollState() === "polling");
+    stack.service.forgetSessions();
+    await phone.page.waitForURL((url) => url.pathname === "/localResource/html/update.html", { timeout: 20000 });
+});
