@@ -48,12 +48,12 @@ namespace app.page.forgetPwd {
                 '<div class="LoginCardBody ForgetPwdBody" data-testid="forgetpwd-card">',
                 '<div class="LoginField">',
                 '<input id="forgetPhone" class="LoginInput" type="tel" maxlength="11" autocomplete="off" placeholder="请输入手机号" data-bind="textInput: phone">',
-                '<i class="ClearButton" data-bind="empty: \'forgetPhone\', click: clearPhone"></i>',
+                '<i class="ClearButton" data-bind="empty: \'forgetPhone\'"></i>',
                 '<a class="SendCodeButton" data-testid="forgetpwd-send" data-bind="tap: sendMsgCode, text: sendBtnTxt, css: { Counting: freezeSecond() < ' + SEND_WAIT_S + " }\"></a>",
                 "</div>",
                 '<div class="LoginField">',
                 '<input id="forgetCode" class="LoginInput" type="text" autocomplete="off" placeholder="请输入验证码" data-bind="textInput: msgCode">',
-                '<i class="ClearButton" data-bind="empty: \'forgetCode\', click: clearCode"></i>',
+                '<i class="ClearButton" data-bind="empty: \'forgetCode\'"></i>',
                 "</div>",
                 '<p class="InlineError" data-testid="inline-error" data-bind="text: errormsg"></p>',
                 '<button class="LoginButton BigButton" type="button" data-testid="forgetpwd-submit" data-bind="submitClick: submit">确 定</button>',
@@ -127,15 +127,6 @@ namespace app.page.forgetPwd {
             }, function () { /* the client's network tip is all */ });
         }
 
-        // The clear buttons empty their boxes directly, which the text binding does not hear.
-        clearPhone(): void {
-            this.phone("");
-        }
-
-        clearCode(): void {
-            this.msgCode("");
-        }
-
         private stopCount(): void {
             if (this.countTimer !== undefined) window.clearInterval(this.countTimer);
             this.countTimer = undefined;
@@ -158,12 +149,12 @@ namespace app.page.forgetPwd {
                 '<label class="LoginLabel" for="resetPwd1">新密码：</label>',
                 '<div class="LoginField">',
                 '<input id="resetPwd1" class="LoginInput" type="password" maxlength="' + PASSWORD_MAX_LENGTH + '" autocomplete="off" placeholder="请输入密码" data-bind="textInput: password1">',
-                '<i class="ClearButton" data-bind="empty: \'resetPwd1\', click: clearPassword1"></i>',
+                '<i class="ClearButton" data-bind="empty: \'resetPwd1\'"></i>',
                 "</div>",
                 '<label class="LoginLabel" for="resetPwd2">确认密码：</label>',
                 '<div class="LoginField">',
                 '<input id="resetPwd2" class="LoginInput" type="password" maxlength="' + PASSWORD_MAX_LENGTH + '" autocomplete="off" placeholder="两次输入的密码必须一致" data-bind="textInput: password2">',
-                '<i class="ClearButton" data-bind="empty: \'resetPwd2\', click: clearPassword2"></i>',
+                '<i class="ClearButton" data-bind="empty: \'resetPwd2\'"></i>',
                 "</div>",
                 '<p class="LoginHint">密码只能是字母、数字及标点符号(除空格)</p>',
                 '<p class="InlineError" data-testid="inline-error" data-bind="text: errormsg"></p>',
@@ -204,14 +195,6 @@ namespace app.page.forgetPwd {
                 return;
             }
             this.resetPwd();
-        }
-
-        clearPassword1(): void {
-            this.password1("");
-        }
-
-        clearPassword2(): void {
-            this.password2("");
         }
     }
 }

@@ -38,8 +38,8 @@ namespace app.login {
         return app.profile.account;
     }
 
-    export function tips(): any {
-        return (window as any).app.ui.tips;
+    export function tips(): typeof app.ui.tips {
+        return app.ui.tips;
     }
 
     /** Plain ordering of texts, code unit by code unit: "1.100" < "1.31" < "10.0". */
@@ -175,7 +175,7 @@ namespace app.login {
         return [
             '<div class="LoginField">',
             '<input id="' + boxId + '" class="LoginInput" type="text" autocomplete="off" placeholder="帐号/手机/邮箱" data-bind="textInput: account">',
-            '<i class="ClearButton" data-bind="empty: \'' + boxId + '\', click: clearAccount"></i>',
+            '<i class="ClearButton" data-bind="empty: \'' + boxId + '\'"></i>',
             '<i class="AccountArrow" data-testid="account-arrow" data-bind="visible: !showAccountList() && accounts().length > 0, tap: openAccountList"></i>',
             '<i class="AccountArrow AccountArrowTurned" data-testid="account-arrow-close" data-bind="visible: showAccountList, tap: closeAccountList"></i>',
             "</div>",
@@ -217,7 +217,7 @@ namespace app.login {
                 ...accountFieldTemplate("loginAccount"),
                 '<div class="LoginField">',
                 '<input id="loginPassword" class="LoginInput" type="password" autocomplete="off" placeholder="密码" data-bind="textInput: password">',
-                '<i class="ClearButton" data-bind="empty: \'loginPassword\', click: clearPassword"></i>',
+                '<i class="ClearButton" data-bind="empty: \'loginPassword\'"></i>',
                 "</div>",
                 '<button class="LoginButton" type="button" data-testid="login-submit" data-bind="submitClick: submit">登录</button>',
                 "</div>",
@@ -358,15 +358,6 @@ namespace app.login {
 
         closeAccountList(): void {
             this.showAccountList(false);
-        }
-
-        // The clear button empties the box directly, which the text binding does not hear.
-        clearAccount(): void {
-            this.account("");
-        }
-
-        clearPassword(): void {
-            this.password("");
         }
     }
 

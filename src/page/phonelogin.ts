@@ -133,6 +133,8 @@ namespace app.index {
 }
 
 namespace app.page.phonelogin {
+    const noopReply = function () { /* status-bar answers are ignored */ };
+
     /** The account sign-in card of the new sign-in page; its messages stand in its inline line. */
     export class LoginView extends app.ui.CardView {
         account = ko.observable("");
@@ -149,7 +151,7 @@ namespace app.page.phonelogin {
                 ...app.login.accountFieldTemplate("cardAccount"),
                 '<div class="LoginField">',
                 '<input id="cardPassword" class="LoginInput" type="password" autocomplete="off" placeholder="密码" data-bind="textInput: password">',
-                '<i class="ClearButton" data-bind="empty: \'cardPassword\', click: clearPassword"></i>',
+                '<i class="ClearButton" data-bind="empty: \'cardPassword\'"></i>',
                 "</div>",
                 '<p class="InlineError" data-testid="inline-error" data-bind="text: errormsg"></p>',
                 '<button class="LoginButton BigButton" type="button" data-testid="card-submit" data-bind="submitClick: submit">登 录</button>',
@@ -240,16 +242,6 @@ namespace app.page.phonelogin {
         closeAccountList(): void {
             this.showAccountList(false);
         }
-
-        // The clear button empties the box directly, which the text binding does not hear.
-        clearAccount(): void {
-            this.account("");
-        }
-
-        clearPassword(): void {
-            this.password("");
-        }
     }
 
-    const noopReply = function () { /* status-bar answers are ignored */ };
 }

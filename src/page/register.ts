@@ -52,7 +52,7 @@ namespace app.page.register {
                 '<div class="LoginCardBody RegisterBody" data-testid="register-card">',
                 '<div class="LoginField">',
                 '<input id="registerPhone" class="LoginInput" type="tel" maxlength="11" autocomplete="off" placeholder="请输入11位手机号码" data-bind="textInput: phone">',
-                '<i class="ClearButton" data-bind="empty: \'registerPhone\', click: clearPhone"></i>',
+                '<i class="ClearButton" data-bind="empty: \'registerPhone\'"></i>',
                 "</div>",
                 '<p class="InlineError" data-testid="inline-error" data-bind="text: errormsg"></p>',
                 '<button class="LoginButton BigButton" type="button" data-testid="register-submit" data-bind="submitClick: submit">注 册</button>',
@@ -110,11 +110,6 @@ namespace app.page.register {
 
         showTermsOfService(): void {
             this.showNextCard(new TermsOfService().render());
-        }
-
-        // The clear button empties the box directly, which the text binding does not hear.
-        clearPhone(): void {
-            this.phone("");
         }
     }
 
