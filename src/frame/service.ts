@@ -258,9 +258,13 @@ namespace app.service {
                 oncomplete: (result: any) => settle(() => this.onReply(result)),
                 onerror: failed,
             }, (answer: any) => {
-                // A host that refuses the call will never call back; no need to wait for the watchdog.
-                if (!answer || typeof answer !== "object" || answer.code !== "S_OK") failed();
-            }, failed);
+                // A host that says no will never call back: no need to wait for the watchdog.
+                // Any other answer, or none in time, may still be followed by the callbacks.
+                if (answer && typeof answer === "object" && typeof answer.code === "string" && answer.code !== "S_OK") failed();
+            }, () => {
+                // The local call timed out or got no answer: the host may have taken the request
+                // all the same, so only the watchdog gives it up, and never two polls are out.
+            });
         }
 
         private next(delayMs: number): void {

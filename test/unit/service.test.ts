@@ -159,19 +159,22 @@ test("a poll the host never answers is given up by the watchdog and the loop goe
     });
 });
 
-test("a host that refuses or cannot take the poll is tried again 10 s later", () => {
-    const answers: Array<[string, (r: FakeRequest) => void]> = [
-        ["refused", (r) => r.respond(200, { code: "FA_INVALID_URL" })],
-        ["unreachable", (r) => r.fail()],
+test("a host that refuses the poll is asked again 10 s later; one that does not answer, after the watchdog", () => {
+    const answers: Array<[string, (r: FakeRequest) => void, number]> = [
+        ["refused", (r) => r.respond(200, { code: "FA_INVALID_URL" }), 10000],
+        ["unreachable", (r) => r.fail(), WATCHDOG_MS + 10000],
+        ["local call timed out", (r) => r.timeOut(), WATCHDOG_MS + 10000],
+        ["an answer without a code", (r) => r.respond(200, ""), WATCHDOG_MS + 10000],
     ];
-    for (const [name, answer] of answers) {
+    for (const [name, answer, retryAfter] of answers) {
         onPage((c) => {
             c.app.service.message.start(1000);
             answer(polls(c)[0].req);
-            c.clock.tick(9999);
+            c.clock.tick(retryAfter - 1);
             assert.equal(polls(c).length, 1, name);
             c.clock.tick(1);
             assert.equal(polls(c).length, 2, name);
+            assert.ok(!c.logs.some((l) => l.startsWith("app.native.request ajax http error")), name + ": handled, not logged as unhandled");
         });
     }
 });
