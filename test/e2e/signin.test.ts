@@ -25,6 +25,8 @@ async function withPhone(fn: (phone: Phone) => Promise<void>, options: { ios?: b
     const phone = await openPhone(options);
     try {
         await fn(phone);
+        const errors = phone.console.filter((line) => line.startsWith("pageerror: "));
+        assert.deepEqual(errors, [], "no uncaught error in any page");
     } catch (e) {
         (e as Error).message += "\npage console:\n" + phone.console.slice(-30).join("\n");
         throw e;
