@@ -1,6 +1,18 @@
 // A small event source, the timers that rest while the app is in the background, and the
 // message long poll that announces every conversation list on `message`.
 namespace app.service {
+    /** The long poll's own timing, in milliseconds. */
+    export const LONG_POLL_TIMEOUT_MS = 70000;
+    export const LONG_POLL_NEXT_AFTER_REPLY_MS = 2000;
+    export const LONG_POLL_NEXT_AFTER_FAILURE_MS = 10000;
+    /**
+     * A poll that the host neither completes nor fails by its time-out plus this margin is
+     * given up and counted as failed, so the loop goes on instead of ending silently.
+     */
+    export const LONG_POLL_WATCHDOG_MARGIN_MS = 10000;
+    /** Android app 1.0 sends native requests without the session cookie. */
+    const COOKIELESS_ANDROID_APP_VERSION = "1.0";
+
     export type ObserverHandler = (event: ObserverEvent, payload?: any) => void;
 
     export interface ObserverEvent {
@@ -151,18 +163,6 @@ namespace app.service {
 
         whenSessionKeyReady(listen);
     }
-
-    /** The long poll's own timing, in milliseconds. */
-    export const LONG_POLL_TIMEOUT_MS = 70000;
-    export const LONG_POLL_NEXT_AFTER_REPLY_MS = 2000;
-    export const LONG_POLL_NEXT_AFTER_FAILURE_MS = 10000;
-    /**
-     * A poll that the host neither completes nor fails by its time-out plus this margin is
-     * given up and counted as failed, so the loop goes on instead of ending silently.
-     */
-    export const LONG_POLL_WATCHDOG_MARGIN_MS = 10000;
-    /** Android app 1.0 sends native requests without the session cookie. */
-    const COOKIELESS_ANDROID_APP_VERSION = "1.0";
 
     /** Not started, polling (one request out or one next poll waiting), ended for the page. */
     export enum PollState {
