@@ -6,6 +6,7 @@ import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
 import { DEMO_CONVERSATION } from "../../service/demo";
+import { waitFor } from "./touch-helpers";
 import { inPage, openDemoMainPage, pageTimePasses, watchNativeEvent, waitForNativeEvent } from "./frame-service-helpers";
 
 let stack: Stack;
@@ -41,12 +42,16 @@ test("the poll announces the service's conversation list, and a new message make
     assert.match(requests[0].body.url, new RegExp("^" + stack.service.origin + "/app/longPoll\\?rnd=\\d+&lastMsgDate=0$"));
     assert.equal(requests[0].body.timeout, 70000);
 
-    // The next poll is held by the service until there is news; seeded unread ones may have buzzed already.
+    // The seeded unread conversations are news to a poll that starts from 0: one buzz.
+    const buzzes = () => stack.host.log().filter((e) => e.path === "/sys/vibrate");
+    await waitFor(() => buzzes().length >= 1, 5000, "the first vibration");
+    assert.equal(buzzes().length, 1);
+    // The next poll is held by the service until there is news.
     stack.host.clearLog();
     const sent = stack.service.addMessage(DEMO_CONVERSATION, 2, "新的消息 e2e");
     await waitInPage(phone.page, () => (window as any).__polls.some((p: any) => JSON.stringify(p).indexOf("新的消息 e2e") >= 0), 15000);
     assert.ok(sent.id);
-    const vibrations = stack.host.log().filter((e) => e.path === "/sys/vibrate");
+    const vibrations = await waitFor(() => (buzzes().length ? buzzes() : undefined), 5000, "the second vibration");
     assert.equal(vibrations.length, 1, "news unread and newer than the last seen");
     assert.equal(vibrations[0].body.repeatCount, "1");
 });
