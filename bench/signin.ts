@@ -1,0 +1,253 @@
+// Opening the app with a remembered account at 4x CPU throttling: from the start page, through
+// the update page's check and the sign-in page's automatic sign-in, to the main page's root view
+// on screen; against a bare page that loads the same libraries through the manifest and paints
+// one element. The ratio is what the road to the main page costs over one plain page load.
+// Run: node build/node/bench/signin.js [runs]
+import path from "node:path";
+import type { CDPSession, ConsoleMessage, Page, Request } from "playwright-core";
+import { ROOT } from "../tools/assemble";
+import { startStack, openPhone, closeBrowser, Stack, Phone } from "../test/e2e/harness";
+import { tap } from "../test/e2e/touch-helpers";
+import { SIGNIN, DEMO, openApp, waitForCard, typeInto, tapSubmit, waitForMainPage } from "../test/e2e/signin-helpers";
+
+const RUNS = Number(process.argv[2] || 7);
+const CPU_SLOWDOWN = 4;
+/** The road to the main page may take at most this multiple of the bare page. */
+const GOAL_RATIO = 2;
+/** A whole run is given up after this long (ms); a throttled sign-in takes a few seconds. */
+const RUN_TIMEOUT_MS = 60000;
+
+const BENCH_PAGES_PREFIX = "/bench-pages/";
+const BENCH_PAGES_DIR = path.join(ROOT, "bench", "pages");
+
+/** Pages of the road, in the order the phone passes them; the bare page is a road of one. */
+const STAGES = ["start", "update", "login", "appview", "bare"] as const;
+type Stage = (typeof STAGES)[number];
+
+/**
+ * Marks from inside every page, sent as console lines so that nothing of the bench's own is
+ * injected into the pages while they load (a waiting locator would put Playwright's script
+ * into each page of the road): when the page's navigation began, when its parsing finished,
+ * and, on the two last pages, the first frame in which the element shows.
+ */
+function pageMarks(): void {
+    const stage = (/\/(start|update|login|appview|bare)\.html$/.exec(location.pathname) || [])[1];
+    if (!stage) return;
+    const now = () => performance.timeOrigin + performance.now();
+    console.log("bench:" + stage + ":began:" + performance.timeOrigin);
+    document.addEventListener("DOMContentLoaded", () => console.log("bench:" + stage + ":parsed:" + now()));
+    const selector = stage === "appview" ? '[data-testid="main-view"]' : stage === "bare" ? '[data-testid="bare-view"]' : "";
+    if (!selector) return;
+    const look = () => {
+        const el = document.querySelector(selector);
+        const box = el && el.getBoundingClientRect();
+        if (el && box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden") {
+            console.log("bench:" + stage + ":shown:" + now());
+        } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+}
+
+interface Call {
+    url: string;
+    began: number;
+    ended: number;
+}
+
+interface Run {
+    ms: number;
+    /** Marks of each page, ms after the navigation was asked for. */
+    marks: Partial<Record<Stage, { began?: number; parsed?: number }>>;
+    calls: Call[];
+}
+
+function median(values: number[]): number {
+    const sorted = [...values].sort((a, b) => a - b);
+    const mid = Math.floor(sorted.length / 2);
+    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const epochNow = () => performance.timeOrigin + performance.now();
+
+/** Navigates to `url` and waits for the last page's element to show; records the marks and requests on the way. */
+async function timedOpen(page: Page, session: CDPSession, url: string): Promise<Run> {
+    // Set again for every run: the setting belongs to the page's renderer, and about:blank may have replaced it.
+    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const marks: Run["marks"] = {};
+    const calls: Call[] = [];
+    const began = new Map<Request, number>();
+    let t0 = 0;
+    let shown: (at: number) => void = () => {};
+    const shownAt = new Promise<number>((resolve) => { shown = resolve; });
+    const onConsole = (message: ConsoleMessage) => {
+        const m = /^bench:(\w+):(\w+):([\d.]+)$/.exec(message.text());
+        if (!m) return;
+        const stage = m[1] as Stage;
+        const at = Number(m[3]) - t0;
+        if (m[2] === "shown") return shown(at);
+        const entry = (marks[stage] ??= {});
+        if (m[2] === "began" || m[2] === "parsed") entry[m[2]] ??= at;
+    };
+    const onRequest = (request: Request) => { began.set(request, epochNow() - t0); };
+    const onDone = (request: Request) => {
+        const start = began.get(request);
+        if (start !== undefined) calls.push({ url: request.url(), began: start, ended: epochNow() - t0 });
+    };
+    page.on("console", onConsole);
+    page.on("request", onRequest);
+    page.on("requestfinished", onDone);
+    page.on("requestfailed", onDone);
+    try {
+        t0 = epochNow();
+        await page.goto(url, { waitUntil: "commit", timeout: RUN_TIMEOUT_MS });
+        let timer: NodeJS.Timeout | undefined;
+        const ms = await Promise.race([
+            shownAt,
+            new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error("nothing showed from " + url + "; now at " + page.url())), RUN_TIMEOUT_MS); }),
+        ]).finally(() => clearTimeout(timer));
+        return { ms, marks, calls };
+    } finally {
+        page.off("console", onConsole);
+        page.off("request", onRequest);
+        page.off("requestfinished", onDone);
+        page.off("requestfailed", onDone);
+    }
+}
+
+/** Through the account card once, so that the phone remembers the account and its password. */
+async function rememberAccount(phone: Phone, stack: Stack): Promise<void> {
+    const page = phone.page;
+    await openApp(phone, stack, "index");
+    await tap(page, SIGNIN.entryAccount);
+    await waitForCard(page, SIGNIN.card);
+    await typeInto(page, SIGNIN.cardAccount, DEMO.account);
+    await typeInto(page, SIGNIN.cardPassword, DEMO.password);
+    await tapSubmit(page, SIGNIN.cardSubmit);
+    await waitForMainPage(page, DEMO.userId);
+}
+
+const ROAD: Stage[] = ["start", "update", "login", "appview"];
+
+/** Which page of the road a moment (ms after the start) falls in. */
+function stageAt(run: Run, at: number): Stage {
+    let current: Stage = ROAD[0];
+    for (const stage of ROAD) {
+        const began = run.marks[stage]?.began;
+        if (began !== undefined && began <= at) current = stage;
+    }
+    return current;
+}
+
+/** Ms of CPU work for a fixed loop in the page, to see the throttling really holds there. */
+async function loopMs(page: Page): Promise<number> {
+    return page.evaluate(() => {
+        const t = performance.now();
+        let x = 0;
+        for (let i = 0; i < 3e6; i++) x = (x + i * 7) % 1000003;
+        (window as any).__benchSink = x;
+        return performance.now() - t;
+    });
+}
+
+function describeCall(stack: Stack, url: string): string {
+    const u = new URL(url);
+    if (u.origin === stack.service.origin) return "service " + u.pathname;
+    if (u.pathname.startsWith("/localapi/")) return "host " + u.pathname;
+    return "file " + u.pathname.replace(/\.[A-Za-z0-9_=-]{24}\.(js|css)$/, ".$1");
+}
+
+function printBreakdown(stack: Stack, roads: Run[], bares: Run[], roadMs: number): void {
+    const line = (label: string, values: number[]) => {
+        const m = median(values);
+        console.log(`  ${label.padEnd(52)} ${m.toFixed(0).padStart(6)}  (${((m / roadMs) * 100).toFixed(0)}%)`);
+    };
+    console.log("where the time of the road goes (medians over the runs, ms):");
+    line("asking for the start page, until its navigation began", roads.map((r) => r.marks.start?.began ?? 0));
+    ROAD.forEach((stage, i) => {
+        const next = (r: Run) => (i + 1 < ROAD.length ? r.marks[ROAD[i + 1]]?.began : undefined) ?? r.ms;
+        const until = i + 1 < ROAD.length ? ROAD[i + 1] + " began" : "the root view shows";
+        // The start page replaces itself from its head: it never finishes parsing.
+        if (roads.some((r) => r.marks[stage]?.parsed === undefined)) {
+            line(`${stage} page: all of it, until ${until}`, roads.map((r) => next(r) - (r.marks[stage]?.began ?? 0)));
+            return;
+        }
+        line(`${stage} page: loading, until parsed with its scripts`, roads.map((r) => r.marks[stage]!.parsed! - (r.marks[stage]?.began ?? 0)));
+        line(`${stage} page: its own work, until ${until}`, roads.map((r) => next(r) - r.marks[stage]!.parsed!));
+    });
+    console.log("the bare page, for comparison:");
+    line("bare page: until its navigation began", bares.map((r) => r.marks.bare?.began ?? 0));
+    line("bare page: loading, until parsed with its scripts", bares.map((r) => (r.marks.bare?.parsed ?? 0) - (r.marks.bare?.began ?? 0)));
+    line("bare page: until its element shows", bares.map((r) => r.ms - (r.marks.bare?.parsed ?? 0)));
+
+    // Requests of the median run, by page: files, local calls, service round trips.
+    const middle = [...roads].sort((a, b) => a.ms - b.ms)[Math.floor(roads.length / 2)];
+    console.log(`requests of the median run (${middle.ms.toFixed(0)} ms), by page:`);
+    for (const stage of ROAD) {
+        const mine = middle.calls.filter((c) => stageAt(middle, c.began) === stage);
+        const kind = (k: string) => mine.filter((c) => describeCall(stack, c.url).startsWith(k + " "));
+        const busy = (list: Call[]) => list.reduce((sum, c) => sum + (c.ended - c.began), 0);
+        const files = kind("file"), local = kind("host"), remote = kind("service");
+        console.log(`  ${stage}: ${files.length} files (${busy(files).toFixed(0)} ms summed), ${local.length} host calls (${busy(local).toFixed(0)} ms summed), ${remote.length} service calls (${busy(remote).toFixed(0)} ms summed)`);
+        for (const c of remote.concat(local)) {
+            console.log(`      ${describeCall(stack, c.url).padEnd(40)} ${c.began.toFixed(0).padStart(6)} -> ${c.ended.toFixed(0).padStart(6)}  (${(c.ended - c.began).toFixed(0)} ms)`);
+        }
+    }
+}
+
+async function main(): Promise<void> {
+    const stack = await startStack({ extraStatic: { [BENCH_PAGES_PREFIX]: BENCH_PAGES_DIR } });
+    const phone = await openPhone();
+    try {
+        const { page } = phone;
+        await rememberAccount(phone, stack);
+        await page.context().addInitScript(pageMarks);
+        const session = await page.context().newCDPSession(page);
+        const startUrl = stack.url("start");
+        const bareUrl = stack.host.origin + BENCH_PAGES_PREFIX + "bare.html";
+
+        const roads: Run[] = [];
+        const bares: Run[] = [];
+        // One warm-up of each first: the first throttled loads compile the scripts.
+        for (let i = 0; i <= RUNS; i++) {
+            await page.goto("about:blank");
+            const road = await timedOpen(page, session, startUrl);
+            if (!/\/html\/appview\.html\?uid=1\b/.test(page.url())) throw new Error("the road ended on " + page.url());
+            await page.goto("about:blank");
+            const bare = await timedOpen(page, session, bareUrl);
+            const libraries = bare.calls.filter((c) => /\/localResource\/js\/lib\/(knockout|bscroll|spark-md5)\./.test(c.url)).length;
+            if (libraries !== 3) throw new Error("the bare page fetched " + libraries + " of the three libraries");
+            if (i > 0) {
+                roads.push(road);
+                bares.push(bare);
+            }
+        }
+        const errors = phone.console.filter((line) => line.startsWith("pageerror: "));
+        if (errors.length) throw new Error("the pages threw:\n" + errors.join("\n"));
+
+        // The throttling must hold on the last page of the road, not only where it was set.
+        await page.goto(startUrl);
+        await page.locator(SIGNIN.mainView).waitFor({ state: "visible", timeout: RUN_TIMEOUT_MS });
+        const throttled = median([await loopMs(page), await loopMs(page), await loopMs(page)]);
+        await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        const free = median([await loopMs(page), await loopMs(page), await loopMs(page)]);
+
+        const roadMs = median(roads.map((r) => r.ms));
+        const bareMs = median(bares.map((r) => r.ms));
+        const ratio = roadMs / bareMs;
+        console.log(`${RUNS} runs each after one warm-up, CPU throttled ${CPU_SLOWDOWN}x (on the main page it measured ${(throttled / free).toFixed(1)}x)`);
+        console.log(`start to the main page's root view: ${roadMs.toFixed(0)} ms  (runs ${roads.map((r) => r.ms.toFixed(0)).join(", ")})`);
+        console.log(`bare page to its element:          ${bareMs.toFixed(0)} ms  (runs ${bares.map((r) => r.ms.toFixed(0)).join(", ")})`);
+        console.log(`ratio: ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? "met" : "NOT met"}`);
+        printBreakdown(stack, roads, bares, roadMs);
+        if (ratio > GOAL_RATIO) process.exitCode = 1;
+    } finally {
+        await phone.close();
+        await closeBrowser();
+        await stack.close();
+    }
+}
+
+main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+});
