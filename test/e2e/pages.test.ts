@@ -74,12 +74,12 @@ after(async () => {
 });
 
 async function open(page: string): Promise<PageReport> {
-    // A page left behind may still be moving on by itself (the main page without a session
-    // goes to the sign-in page); a blank page first drops that navigation and its report.
-    await phone.page.goto("about:blank");
     const count = reports.length;
     await phone.page.goto(stack.url(page), { waitUntil: "domcontentloaded" });
     await waitUntil(() => reports.length > count);
+    // The main page without a session moves on to the sign-in page by itself; let that
+    // navigation land so it cannot cut into the next load.
+    if (page === "appview") await phone.page.waitForURL(/\/html\/login\.html/);
     return reports[count];
 }
 
