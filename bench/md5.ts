@@ -1,5 +1,5 @@
-// MD5 of a few MB in Chromium, as the updater checks a stored file (SparkMD5 over the
-// bytes, Base64, "+" and "/" as "_"), against Node's own MD5 on the same bytes.
+// MD5 of a few MB in Chromium, as the updater checks a stored file (the WebAssembly MD5
+// library over the bytes, Base64, "+" and "/" as "_"), against Node's own MD5 on the same bytes.
 // Run: node build/node/bench/md5.js [MB]
 import crypto from "node:crypto";
 import fs from "node:fs";
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     try {
         const page = await browser.newPage();
         await page.setContent("<!DOCTYPE html><html><body></body></html>");
-        await page.addScriptTag({ content: fs.readFileSync(path.join(ROOT, "node_modules/spark-md5/spark-md5.min.js"), "utf8") });
+        await page.addScriptTag({ content: fs.readFileSync(path.join(ROOT, "node_modules/hash-wasm/dist/md5.umd.min.js"), "utf8") });
         await page.addScriptTag({ content: fs.readFileSync(path.join(CLIENT_OUT, "frame", "update.js"), "utf8") });
         await page.evaluate((b64: string) => {
             const text = atob(b64);
@@ -43,13 +43,15 @@ async function main(): Promise<void> {
             for (let i = 0; i < text.length; i++) view[i] = text.charCodeAt(i);
             (window as any).benchBytes = view.buffer;
         }, bytes.toString("base64"));
-        const result = await page.evaluate((rounds: number) => {
+        const result = await page.evaluate(async (rounds: number) => {
             const w = window as any;
+            const once = () => new Promise<string>((resolve, reject) => w.app.update.digest(w.benchBytes, resolve, reject));
+            await once(); // the first call also compiles the library's module
             const times: number[] = [];
             let last = "";
             for (let i = 0; i < rounds; i++) {
                 const t0 = performance.now();
-                last = w.app.update.digest(w.benchBytes);
+                last = await once();
                 times.push(performance.now() - t0);
             }
             return { times, last };
@@ -62,7 +64,7 @@ async function main(): Promise<void> {
         const share = nodeMs / pageMs;
         console.log(`bytes: ${SIZE_MB} MB, ${ROUNDS} rounds each, median times`);
         console.log(`node crypto md5:      ${nodeMs.toFixed(1)} ms  (${mbps(nodeMs)} MB/s)`);
-        console.log(`chromium SparkMD5:    ${pageMs.toFixed(1)} ms  (${mbps(pageMs)} MB/s)`);
+        console.log(`chromium wasm md5:    ${pageMs.toFixed(1)} ms  (${mbps(pageMs)} MB/s)`);
         console.log(`page / node throughput: ${share.toFixed(2)} (goal >= ${GOAL_SHARE}) ${share >= GOAL_SHARE ? "met" : "NOT met"}`);
     } finally {
         await browser.close();

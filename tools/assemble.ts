@@ -16,7 +16,7 @@ const LOADER_SOURCE_TOKEN = '"__LOADER_SOURCE__"';
 const LIBRARIES: Array<{ name: string; from: string }> = [
     { name: "knockout.js", from: "node_modules/knockout/build/output/knockout-latest.js" },
     { name: "bscroll.js", from: "node_modules/@better-scroll/core/dist/core.min.js" },
-    { name: "spark-md5.js", from: "node_modules/spark-md5/spark-md5.min.js" },
+    { name: "md5.js", from: "node_modules/hash-wasm/dist/md5.umd.min.js" },
 ];
 
 export interface AssembleOptions {

@@ -132,9 +132,29 @@ namespace app.update {
         return "var app_manifest = " + JSON.stringify(orderedRecord(record), null, 1) + "\n;\n" + LOADER_SOURCE;
     }
 
+    type Hasher = Awaited<ReturnType<typeof hashwasm.createMD5>>;
+    let hasher: Promise<Hasher> | undefined;
+
+    /** The MD5 hasher, made once per page: the library compiles its WebAssembly module asynchronously. */
+    function md5Hasher(): Promise<Hasher> {
+        if (!hasher) {
+            hasher = typeof hashwasm === "undefined"
+                ? Promise.reject(new Error("MD5 library missing"))
+                : hashwasm.createMD5();
+        }
+        return hasher;
+    }
+
     /** MD5 of the bytes in the manifest's form: Base64 with "+" and "/" written as "_". */
-    export function digest(bytes: ArrayBuffer): string {
-        return btoa(SparkMD5.ArrayBuffer.hash(bytes, true)).replace(/[+/]/g, "_");
+    export function digest(bytes: ArrayBuffer, success: (md5: string) => void, failure: () => void): void {
+        md5Hasher().then(function (h) {
+            h.init();
+            h.update(new Uint8Array(bytes));
+            const raw = h.digest("binary");
+            let text = "";
+            for (let i = 0; i < raw.length; i++) text += String.fromCharCode(raw[i]);
+            return btoa(text).replace(/[+/]/g, "_");
+        }).then(success, failure);
     }
 
     /** Reads a stored file back from our own host, as bytes, and hands on its digest. */
@@ -159,15 +179,8 @@ namespace app.update {
                 return;
             }
             settled = true;
-            let md5: string;
-            try {
-                md5 = digest(bytes);
-            } catch (e) {
-                // Without the MD5 library nothing can be checked, and nothing unchecked is kept.
-                failure();
-                return;
-            }
-            success(md5);
+            // Without the MD5 library nothing can be checked, and nothing unchecked is kept.
+            digest(bytes, success, failure);
         };
         xhr.onerror = fail;
         xhr.ontimeout = fail;

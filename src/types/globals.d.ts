@@ -9,5 +9,5 @@ declare var app_manifest: app.loader.Manifest | undefined;
 /** The touch scroller's UMD bundle; read it through app.ui.scrollerConstructor(), which copes with both shapes the bundle leaves. */
 declare const BScroll: { default: typeof import("@better-scroll/core").default };
 
-/** MD5 library, loaded on the pages that verify downloads. */
-declare const SparkMD5: typeof import("spark-md5");
+/** MD5 library (WebAssembly), loaded on the page that verifies downloads. */
+declare const hashwasm: typeof import("hash-wasm");

@@ -15,7 +15,7 @@ const NO_LINKS = "telephone=no;email=no;";
 
 /** Each page's load list, by manifest name, in the order the page asks for them. */
 const LOAD_LISTS: Record<string, string[]> = {
-    update: ["knockout.js", "config.js", "native.js", "spark-md5.js", "update.js"],
+    update: ["knockout.js", "config.js", "native.js", "md5.js", "update.js"],
     login: ["app.css", "config.js", "knockout.js", "bscroll.js", "native.js", "http.js", "profile.js", "util.dom.js", "ui.js", "service.js",
         "ui.scrollview.js", "ui.fetchdataview.js", "ui.tips.js", "ui.cardview.js", "ui.upload.js", "ui.form.js", "ui.navigatorviewcontroller.js",
         "ui.imgcodeinputview.js", "login.js", "phonelogin.js", "register.js", "forgetpwd.js"],

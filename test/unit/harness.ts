@@ -13,7 +13,7 @@ export const TEST_BASE_API_PATH = "http://service.test";
 const LIBRARY_FILES: Record<string, string> = {
     "knockout.js": "node_modules/knockout/build/output/knockout-latest.js",
     "bscroll.js": "node_modules/@better-scroll/core/dist/core.js",
-    "spark-md5.js": "node_modules/spark-md5/spark-md5.js",
+    "md5.js": "node_modules/hash-wasm/dist/md5.umd.min.js",
 };
 
 export interface FakeRequest {

@@ -6,7 +6,7 @@ import { loaderSource } from "../../tools/assemble";
 
 const PAGE = "http://127.0.0.1:8090/localResource/html/update.html";
 const LOCAL_API = "http://127.0.0.1:8090/localapi";
-const SCRIPTS = ["knockout.js", "frame/config.js", "frame/native.js", "spark-md5.js"];
+const SCRIPTS = ["knockout.js", "frame/config.js", "frame/native.js", "md5.js"];
 
 function entry(name: string, path: string, bytes: string, type?: ManifestFileEntry["type"]): ManifestFileEntry {
     const ext = name.slice(name.lastIndexOf(".") + 1);
@@ -79,11 +79,18 @@ function acceptDownload(c: Client): { body: any; call(name: "onprogress" | "onco
 }
 
 /** Our own host hands back the stored file's bytes. */
-function serveStored(c: Client, path: string, bytes: string): void {
+/** Answers the read-back of a stored file and lets its digest (worked out off the page's turn) come in. */
+async function serveStored(c: Client, path: string, bytes: string): Promise<void> {
     const req = c.pending().find((r) => r.method === "GET" && r.url.split("?")[0] === "/localResource" + path);
     assert.ok(req, "the stored file " + path + " was read back");
     assert.match(req.url, /\?r=/, "under a fresh query, past any cached copy");
     req.respond(200, Buffer.from(bytes));
+    await settle();
+}
+
+/** A few turns of the real event loop: the MD5 library works through promises, which the fake clock does not drive. */
+async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 function startupPictureCalls(c: Client): any[] {
@@ -213,7 +220,7 @@ test("the download list: new names, changed digests, moved pictures; sizes of co
     page.c.close();
 });
 
-test("progress counts finished files whole and the running one by its share, never past it", () => {
+test("progress counts finished files whole and the running one by its share, never past it", async () => {
     const page = openUpdate();
     const a = "a".repeat(1000);  // script: 200
     const b = "b".repeat(800);   // picture: 800
@@ -222,7 +229,7 @@ test("progress counts finished files whole and the running one by its share, nev
     first.call("onprogress", { progress: 50 });
     assert.equal(page.view.getProgress(), 10);
     first.call("oncomplete");
-    serveStored(page.c, "/js/a.N.js", a);
+    await serveStored(page.c, "/js/a.N.js", a);
     assert.equal(page.view.complateFile(), 1);
     const second = acceptDownload(page.c);
     second.call("onprogress", { progress: 50 });
@@ -234,19 +241,19 @@ test("progress counts finished files whole and the running one by its share, nev
     second.call("onprogress", { progress: 250 });
     assert.equal(page.view.complateSize(), 1000);
     second.call("oncomplete");
-    serveStored(page.c, "/images/b.png", b);
+    await serveStored(page.c, "/images/b.png", b);
     assert.equal(text(page.c, ".counter"), "2/2(共0KB)");
     localCalls(page.c, "/fs/write")[0].respond(200, { code: "S_OK" });
     assert.equal(page.nextPage, 1);
     page.c.close();
 });
 
-test("a stored file whose digest differs stops the update and keeps the old manifest", () => {
+test("a stored file whose digest differs stops the update and keeps the old manifest", async () => {
     const page = openUpdate();
     replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "good"), entry("b.js", "/js/b.N.js", "good b")]));
     const first = acceptDownload(page.c);
     first.call("oncomplete");
-    serveStored(page.c, "/js/a.N.js", "tampered");
+    await serveStored(page.c, "/js/a.N.js", "tampered");
     assert.equal(page.view.error(), "下载文件失败:a.js");
     assert.equal(page.view.message(), "正在更新数据...");
     assert.equal(localCalls(page.c, "/http/download").length, 1, "nothing more is fetched");
@@ -259,24 +266,24 @@ test("a stored file whose digest differs stops the update and keeps the old mani
     page.c.close();
 });
 
-test("without the MD5 library a downloaded file cannot pass its check", () => {
-    const page = openUpdate(OLD, SCRIPTS.filter((s) => s !== "spark-md5.js"));
+test("without the MD5 library a downloaded file cannot pass its check", async () => {
+    const page = openUpdate(OLD, SCRIPTS.filter((s) => s !== "md5.js"));
     replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "a")]));
     acceptDownload(page.c).call("oncomplete");
-    serveStored(page.c, "/js/a.N.js", "a");
+    await serveStored(page.c, "/js/a.N.js", "a");
     assert.equal(page.view.error(), "下载文件失败:a.js");
     assert.equal(localCalls(page.c, "/fs/write").length, 0);
     page.c.close();
 });
 
-test("a repeated or late word of the host on a finished file starts nothing", () => {
+test("a repeated or late word of the host on a finished file starts nothing", async () => {
     const page = openUpdate();
     replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "a"), entry("b.js", "/js/b.N.js", "b")]));
     const first = acceptDownload(page.c);
     first.call("oncomplete");
     first.call("oncomplete");
     first.call("onerror");
-    serveStored(page.c, "/js/a.N.js", "a");
+    await serveStored(page.c, "/js/a.N.js", "a");
     assert.equal(page.view.error(), "");
     assert.equal(page.c.requests.filter((r) => r.method === "GET").length, 1, "the file was read back once");
     assert.equal(localCalls(page.c, "/http/download").length, 2);
@@ -339,14 +346,15 @@ test("the module entry renders one view, however often the page calls it", () =>
     c.close();
 });
 
-test("digests match the manifest's form", () => {
-    const c = loadClient(["spark-md5.js", "knockout.js", "frame/config.js", "frame/native.js", "frame/update.js"], { url: PAGE });
+test("digests match the manifest's form", async () => {
+    const c = loadClient(["md5.js", "knockout.js", "frame/config.js", "frame/native.js", "frame/update.js"], { url: PAGE });
+    const pageDigest = (bytes: ArrayBuffer) => new Promise<string>((resolve, reject) => c.app.update.digest(bytes, resolve, reject));
     const cases = ["abc", "", "x".repeat(100000)];
     for (const bytes of cases) {
         const buf = Buffer.from(bytes);
         const arrayBuffer = buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
-        assert.equal(c.app.update.digest(arrayBuffer), digest(buf));
+        assert.equal(await pageDigest(arrayBuffer), digest(buf));
     }
-    assert.equal(c.app.update.digest(new ArrayBuffer(0)), "1B2M2Y8AsgTpgAmY7PhCfg==");
+    assert.equal(await pageDigest(new ArrayBuffer(0)), "1B2M2Y8AsgTpgAmY7PhCfg==");
     c.close();
 });
