@@ -188,6 +188,49 @@ namespace app.login {
         ];
     }
 
+    /** What a sign-in page sets up before its template: its tips and its own navigation stack. */
+    export interface SignInPageRoot extends app.ui.tips.TipsReporter {
+        navView: app.ui.NavigatorViewController;
+        tipsHelper: app.ui.tips.TipsHelper;
+    }
+
+    /**
+     * The page is the root of its stack, so the cards it opens slide in over it. Called after the
+     * page's own fields exist: the tips watch its `error` and `loading` from the start.
+     */
+    export function setUpSignInPage(page: SignInPageRoot & app.ui.UIView): void {
+        page.tipsHelper = new app.ui.tips.TipsHelper(page);
+        page.navView = new app.ui.NavigatorViewController().render();
+        page.navView.setRootViewController(page);
+    }
+
+    /** Where a plain account sign-in reports back: its busy state, its failure text, its success. */
+    export interface PasswordLoginHandlers {
+        loading(busy: boolean): void;
+        failed(text: string): void;
+        succeeded(entry: AccountEntry, session: SessionRecord): void;
+    }
+
+    /**
+     * The sign-in with account and password alone, as the new sign-in page and its account card
+     * send it: no captcha step, so a captcha demand is just another refusal.
+     */
+    export function requestPasswordLogin(account: string, password: string, handlers: PasswordLoginHandlers): void {
+        handlers.loading(true);
+        app.http.brastel.login({ account: account, pwd: password }, function (reply) {
+            const session = reply.code === "S_OK" ? sessionOf(reply) : null;
+            if (session) {
+                handlers.succeeded(entryFromReply(account, password, session), session);
+                return;
+            }
+            handlers.failed(reply.code === "S_OK" ? TEXT_SERVICE_FAILED : failureText(reply));
+        }, function () {
+            handlers.failed(TEXT_SERVICE_FAILED);
+        }, function () {
+            handlers.loading(false);
+        });
+    }
+
     export function alertError(e: unknown): void {
         alert(e && (e as Error).message ? (e as Error).message : String(e));
     }
@@ -202,14 +245,12 @@ namespace app.login {
         empty = ko.observable("");
         error = ko.observable("");
         loading = ko.observable(false);
-        navView: app.ui.NavigatorViewController;
-        tipsHelper: app.ui.tips.TipsHelper;
+        navView!: app.ui.NavigatorViewController;
+        tipsHelper!: app.ui.tips.TipsHelper;
 
         constructor() {
             super(document.body);
-            this.tipsHelper = new app.ui.tips.TipsHelper(this);
-            this.navView = new app.ui.NavigatorViewController().render();
-            this.navView.setRootViewController(this);
+            setUpSignInPage(this);
             this.template = [
                 '<div class="LoginPage OldLoginPage" data-testid="old-login-page">',
                 '<div class="LoginLogo"></div>',

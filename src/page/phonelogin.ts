@@ -13,14 +13,12 @@ namespace app.index {
         accounts = ko.observableArray<app.login.AccountEntry>([]);
         error = ko.observable("");
         loading = ko.observable(false);
-        navView: app.ui.NavigatorViewController;
-        tipsHelper: app.ui.tips.TipsHelper;
+        navView!: app.ui.NavigatorViewController;
+        tipsHelper!: app.ui.tips.TipsHelper;
 
         constructor() {
             super(document.body);
-            this.tipsHelper = new app.ui.tips.TipsHelper(this);
-            this.navView = new app.ui.NavigatorViewController().render();
-            this.navView.setRootViewController(this);
+            app.login.setUpSignInPage(this);
             this.template = [
                 '<div class="LoginPage IndexPage" data-testid="index-page">',
                 '<div class="LoginLogo"></div>',
@@ -88,20 +86,10 @@ namespace app.index {
 
         /** The silent sign-in of the start-up: no form, no checks, no captcha. */
         submit(): void {
-            const account = this.account();
-            const password = this.password();
-            this.loading(true);
-            app.http.brastel.login({ account: account, pwd: password }, (reply) => {
-                const session = reply.code === "S_OK" ? app.login.sessionOf(reply) : null;
-                if (session) {
-                    this.onLoginSuccess(app.login.entryFromReply(account, password, session), session);
-                    return;
-                }
-                this.error(reply.code === "S_OK" ? app.login.TEXT_SERVICE_FAILED : app.login.failureText(reply));
-            }, () => {
-                this.error(app.login.TEXT_SERVICE_FAILED);
-            }, () => {
-                this.loading(false);
+            app.login.requestPasswordLogin(this.account(), this.password(), {
+                loading: (busy) => this.loading(busy),
+                failed: (text) => this.error(text),
+                succeeded: (entry, session) => this.onLoginSuccess(entry, session),
             });
         }
 
@@ -179,20 +167,10 @@ namespace app.page.phonelogin {
         }
 
         reqLogin(): void {
-            const account = this.account();
-            const password = this.password();
-            this.loading(true);
-            app.http.brastel.login({ account: account, pwd: password }, (reply) => {
-                const session = reply.code === "S_OK" ? app.login.sessionOf(reply) : null;
-                if (session) {
-                    this.onLoginSuccess(app.login.entryFromReply(account, password, session), session);
-                    return;
-                }
-                this.errormsg(reply.code === "S_OK" ? app.login.TEXT_SERVICE_FAILED : app.login.failureText(reply));
-            }, () => {
-                this.errormsg(app.login.TEXT_SERVICE_FAILED);
-            }, () => {
-                this.loading(false);
+            app.login.requestPasswordLogin(this.account(), this.password(), {
+                loading: (busy) => this.loading(busy),
+                failed: (text) => this.errormsg(text),
+                succeeded: (entry, session) => this.onLoginSuccess(entry, session),
             });
         }
 
