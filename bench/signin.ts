@@ -2,7 +2,7 @@
 // the update page's check and the sign-in page's automatic sign-in, to the main page's root view
 // on screen; against a bare page that loads the same libraries through the manifest and paints
 // one element. The ratio is what the road to the main page costs over one plain page load.
-// Run: node build/node/bench/signin.js [runs]
+// Run: node build/node/bench/signin.js [runs] [CPU slowdown]
 import path from "node:path";
 import type { CDPSession, ConsoleMessage, Page, Request } from "playwright-core";
 import { ROOT } from "../tools/assemble";
@@ -11,7 +11,7 @@ import { tap } from "../test/e2e/touch-helpers";
 import { SIGNIN, DEMO, openApp, waitForCard, typeInto, tapSubmit, waitForMainPage } from "../test/e2e/signin-helpers";
 
 const RUNS = Number(process.argv[2] || 7);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.argv[3] || 4);
 /** The road to the main page may take at most this multiple of the bare page. */
 const GOAL_RATIO = 2;
 /** A whole run is given up after this long (ms); a throttled sign-in takes a few seconds. */
@@ -19,6 +19,7 @@ const RUN_TIMEOUT_MS = 60000;
 
 const BENCH_PAGES_PREFIX = "/bench-pages/";
 const BENCH_PAGES_DIR = path.join(ROOT, "bench", "pages");
+const BARE_VIEW = '[data-testid="bare-view"]';
 
 /** Pages of the road, in the order the phone passes them; the bare page is a road of one. */
 const STAGES = ["start", "update", "login", "appview", "bare"] as const;
@@ -30,13 +31,13 @@ type Stage = (typeof STAGES)[number];
  * into each page of the road): when the page's navigation began, when its parsing finished,
  * and, on the two last pages, the first frame in which the element shows.
  */
-function pageMarks(): void {
+function pageMarks(shows: { appview: string; bare: string }): void {
     const stage = (/\/(start|update|login|appview|bare)\.html$/.exec(location.pathname) || [])[1];
     if (!stage) return;
     const now = () => performance.timeOrigin + performance.now();
     console.log("bench:" + stage + ":began:" + performance.timeOrigin);
     document.addEventListener("DOMContentLoaded", () => console.log("bench:" + stage + ":parsed:" + now()));
-    const selector = stage === "appview" ? '[data-testid="main-view"]' : stage === "bare" ? '[data-testid="bare-view"]' : "";
+    const selector = stage === "appview" ? shows.appview : stage === "bare" ? shows.bare : "";
     if (!selector) return;
     const look = () => {
         const el = document.querySelector(selector);
@@ -67,6 +68,7 @@ function median(values: number[]): number {
     return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Wall-clock ms at high resolution, as the pages' marks are: the browser runs on this machine's clock. */
 const epochNow = () => performance.timeOrigin + performance.now();
 
 /** Navigates to `url` and waits for the last page's element to show; records the marks and requests on the way. */
@@ -156,6 +158,16 @@ function describeCall(stack: Stack, url: string): string {
     return "file " + u.pathname.replace(/\.[A-Za-z0-9_=-]{24}\.(js|css)$/, ".$1");
 }
 
+/**
+ * When a page of the road was loaded with its scripts: its first call to the host or the
+ * service, else the end of its parsing. The update page leaves before its parsing-finished
+ * mark gets out, so the first call is the one mark that every page has.
+ */
+function scriptsRan(stack: Stack, run: Run, stage: Stage): number | undefined {
+    const first = run.calls.find((c) => stageAt(run, c.began) === stage && !describeCall(stack, c.url).startsWith("file "));
+    return first ? Math.min(first.began, run.marks[stage]?.parsed ?? Infinity) : run.marks[stage]?.parsed;
+}
+
 function printBreakdown(stack: Stack, roads: Run[], bares: Run[], roadMs: number): void {
     const line = (label: string, values: number[]) => {
         const m = median(values);
@@ -166,13 +178,14 @@ function printBreakdown(stack: Stack, roads: Run[], bares: Run[], roadMs: number
     ROAD.forEach((stage, i) => {
         const next = (r: Run) => (i + 1 < ROAD.length ? r.marks[ROAD[i + 1]]?.began : undefined) ?? r.ms;
         const until = i + 1 < ROAD.length ? ROAD[i + 1] + " began" : "the root view shows";
-        // The start page replaces itself from its head: it never finishes parsing.
-        if (roads.some((r) => r.marks[stage]?.parsed === undefined)) {
+        const ran = (r: Run) => scriptsRan(stack, r, stage);
+        // The start page replaces itself from its head: it never calls out nor finishes parsing.
+        if (roads.some((r) => ran(r) === undefined)) {
             line(`${stage} page: all of it, until ${until}`, roads.map((r) => next(r) - (r.marks[stage]?.began ?? 0)));
             return;
         }
-        line(`${stage} page: loading, until parsed with its scripts`, roads.map((r) => r.marks[stage]!.parsed! - (r.marks[stage]?.began ?? 0)));
-        line(`${stage} page: its own work, until ${until}`, roads.map((r) => next(r) - r.marks[stage]!.parsed!));
+        line(`${stage} page: loading, until its scripts ran`, roads.map((r) => ran(r)! - (r.marks[stage]?.began ?? 0)));
+        line(`${stage} page: its own work, until ${until}`, roads.map((r) => next(r) - ran(r)!));
     });
     console.log("the bare page, for comparison:");
     line("bare page: until its navigation began", bares.map((r) => r.marks.bare?.began ?? 0));
@@ -181,6 +194,11 @@ function printBreakdown(stack: Stack, roads: Run[], bares: Run[], roadMs: number
 
     // Requests of the median run, by page: files, local calls, service round trips.
     const middle = [...roads].sort((a, b) => a.ms - b.ms)[Math.floor(roads.length / 2)];
+    const marks = ROAD.map((stage) => {
+        const m = middle.marks[stage];
+        return `${stage} ${m?.began?.toFixed(0) ?? "-"}/${m?.parsed?.toFixed(0) ?? "-"}`;
+    });
+    console.log(`pages of the median run, began/parsed (ms): ${marks.join(", ")}; root view ${middle.ms.toFixed(0)}`);
     console.log(`requests of the median run (${middle.ms.toFixed(0)} ms), by page:`);
     for (const stage of ROAD) {
         const mine = middle.calls.filter((c) => stageAt(middle, c.began) === stage);
@@ -194,13 +212,103 @@ function printBreakdown(stack: Stack, roads: Run[], bares: Run[], roadMs: number
     }
 }
 
+/** Kinds of main-thread work, from the names of the trace's slices. */
+function kindOfWork(name: string): string {
+    if (/GC|Scavenge|MarkCompact|Sweep/.test(name) && /^(V8|v8|MajorGC|MinorGC)/.test(name)) return "GC";
+    if (/^(v8\.compile|V8\.Compile|v8\.parse|V8\.Parse|v8\.produceCache|v8\.deserialize|V8\.Deserialize)/.test(name)) return "compile";
+    // Navigation commits and resource responses arrive as messages from the browser.
+    if (/^(Receive mojo|Closed mojo|Send mojo)/.test(name)) return "messages";
+    if (/^(EvaluateScript|FunctionCall|TimerFire|EventDispatch|XHRReadyStateChange|XHRLoad|FireAnimationFrame|RunMicrotasks|V8\.|v8\.|v8|CompileCode|CompileScript|ScriptCompile)/.test(name)) return "script";
+    if (name === "ParseHTML") return "parse HTML";
+    if (/^(UpdateLayoutTree|ParseAuthorStyleSheet|RecalculateStyles|ScheduleStyleRecalculation)/.test(name)) return "style";
+    if (/^(Layout|UpdateLayout)/.test(name)) return "layout";
+    if (/^(Paint|PrePaint|Layerize|CompositeLayers|UpdateLayer|Commit|PaintImage|Decode)/.test(name)) return "paint";
+    if (/^(ResourceSendRequest|ResourceReceiveResponse|ResourceReceivedData|ResourceFinish|ResourceChangePriority)/.test(name)) return "loading";
+    if (/^(LocalWindowProxy|ContextCreatedNotification|InstallConditionalFeatures)/.test(name)) return "new document";
+    // Mostly the self time of the scheduler's tasks: work that these categories do not name.
+    return "other";
+}
+
+interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: any }
+
+/**
+ * One more road, traced: how much of each page's time the pages' main thread was busy
+ * (loading and running scripts, style, layout, paint) rather than waiting on files and calls.
+ * The trace's own clock is lined up with the run's by the start page's navigation start.
+ */
+async function tracedRoad(stack: Stack, page: Page, session: CDPSession, url: string): Promise<void> {
+    const browser = page.context().browser()!;
+    await page.goto("about:blank");
+    await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing", "devtools.timeline", "v8"] });
+    const run = await timedOpen(page, session, url);
+    const events: TraceEvent[] = JSON.parse((await browser.stopTracing()).toString("utf8")).traceEvents;
+    const mains = new Set(events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => e.pid + ":" + e.tid));
+    const starts = events.filter((e) => e.name === "navigationStart" && /\/start\.html/.test(e.args?.data?.documentLoaderURL || ""));
+    if (!starts.length || run.marks.start?.began === undefined) {
+        console.log("traced road: no navigation start for the start page in the trace, no split of busy time");
+        return;
+    }
+    const origin = starts[0].ts / 1000 - run.marks.start.began;
+    // Top-level tasks of the renderers' main threads, nested ones folded into their parents.
+    const tasks = events
+        .filter((e) => e.ph === "X" && e.cat.split(",").includes("toplevel") && mains.has(e.pid + ":" + e.tid) && e.dur)
+        .map((e) => ({ from: e.ts / 1000 - origin, to: (e.ts + e.dur!) / 1000 - origin }))
+        .sort((a, b) => a.from - b.from);
+    const merged: { from: number; to: number }[] = [];
+    for (const t of tasks) {
+        const last = merged.at(-1);
+        if (last && t.from <= last.to) last.to = Math.max(last.to, t.to);
+        else merged.push({ ...t });
+    }
+    // Self time of every traced slice of those threads, by kind of work.
+    const selfTimes: { at: number; kind: string; ms: number }[] = [];
+    const byThread = new Map<string, TraceEvent[]>();
+    for (const e of events) {
+        if (e.ph !== "X" || !e.dur || !mains.has(e.pid + ":" + e.tid)) continue;
+        const key = e.pid + ":" + e.tid;
+        if (!byThread.has(key)) byThread.set(key, []);
+        byThread.get(key)!.push(e);
+    }
+    for (const list of byThread.values()) {
+        list.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+        const open: { e: TraceEvent; children: number }[] = [];
+        const close = (until: number) => {
+            while (open.length && open.at(-1)!.e.ts + open.at(-1)!.e.dur! <= until) {
+                const done = open.pop()!;
+                selfTimes.push({ at: done.e.ts / 1000 - origin, kind: kindOfWork(done.e.name), ms: (done.e.dur! - done.children) / 1000 });
+                if (open.length) open.at(-1)!.children += done.e.dur!;
+            }
+        };
+        for (const e of list) {
+            close(e.ts);
+            open.push({ e, children: 0 });
+        }
+        close(Infinity);
+    }
+    const kindsIn = (from: number, to: number) => {
+        const sums = new Map<string, number>();
+        for (const t of selfTimes) if (t.at >= from && t.at < to) sums.set(t.kind, (sums.get(t.kind) ?? 0) + t.ms);
+        return [...sums].sort((a, b) => b[1] - a[1]).filter(([, ms]) => ms >= 1).map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`).join(", ");
+    };
+    const busyIn = (from: number, to: number) => merged.reduce((sum, t) => sum + Math.max(0, Math.min(to, t.to) - Math.max(from, t.from)), 0);
+    console.log(`traced road (${run.ms.toFixed(0)} ms, tracing adds to it): main thread busy / time, by page`);
+    ROAD.forEach((stage, i) => {
+        const from = run.marks[stage]?.began ?? 0;
+        const to = (i + 1 < ROAD.length ? run.marks[ROAD[i + 1]]?.began : undefined) ?? run.ms;
+        const ran = scriptsRan(stack, run, stage);
+        const part = (a: number, b: number) => `${busyIn(a, b).toFixed(0)}/${(b - a).toFixed(0)}`;
+        console.log(`  ${stage.padEnd(8)} ${part(from, to).padStart(9)} ms` + (ran === undefined ? "" : `   (loading ${part(from, ran)}, own work ${part(ran, to)})`));
+        console.log(`           ${kindsIn(from, to)}`);
+    });
+}
+
 async function main(): Promise<void> {
     const stack = await startStack({ extraStatic: { [BENCH_PAGES_PREFIX]: BENCH_PAGES_DIR } });
     const phone = await openPhone();
     try {
         const { page } = phone;
         await rememberAccount(phone, stack);
-        await page.context().addInitScript(pageMarks);
+        await page.context().addInitScript(pageMarks, { appview: SIGNIN.mainView, bare: BARE_VIEW });
         const session = await page.context().newCDPSession(page);
         const startUrl = stack.url("start");
         const bareUrl = stack.host.origin + BENCH_PAGES_PREFIX + "bare.html";
@@ -212,10 +320,12 @@ async function main(): Promise<void> {
             await page.goto("about:blank");
             const road = await timedOpen(page, session, startUrl);
             if (!/\/html\/appview\.html\?uid=1\b/.test(page.url())) throw new Error("the road ended on " + page.url());
+            if (stack.host.log().some((e) => e.path.endsWith("/http/download"))) throw new Error("the update page found something to update");
             await page.goto("about:blank");
             const bare = await timedOpen(page, session, bareUrl);
-            const libraries = bare.calls.filter((c) => /\/localResource\/js\/lib\/(knockout|bscroll|spark-md5)\./.test(c.url)).length;
-            if (libraries !== 3) throw new Error("the bare page fetched " + libraries + " of the three libraries");
+            const libraries: string[] = await page.evaluate(() =>
+                Array.from(document.scripts).map((el) => el.src).filter((src) => src.indexOf("/localResource/js/lib/") >= 0));
+            if (libraries.length !== 3) throw new Error("the bare page loaded these libraries: " + libraries.join(" "));
             if (i > 0) {
                 roads.push(road);
                 bares.push(bare);
@@ -223,6 +333,8 @@ async function main(): Promise<void> {
         }
         const errors = phone.console.filter((line) => line.startsWith("pageerror: "));
         if (errors.length) throw new Error("the pages threw:\n" + errors.join("\n"));
+
+        await tracedRoad(stack, page, session, startUrl);
 
         // The throttling must hold on the last page of the road, not only where it was set.
         await page.goto(startUrl);
