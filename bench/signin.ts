@@ -154,6 +154,8 @@ async function loopMs(page: Page): Promise<number> {
 function describeCall(stack: Stack, url: string): string {
     const u = new URL(url);
     if (u.origin === stack.service.origin) return "service " + u.pathname;
+    // The host's event stream stays open for the page's life: neither a file nor a call.
+    if (u.pathname.startsWith("/__host/")) return "stream " + u.pathname;
     if (u.pathname.startsWith("/localapi/")) return "host " + u.pathname;
     return "file " + u.pathname.replace(/\.[A-Za-z0-9_=-]{24}\.(js|css)$/, ".$1");
 }
@@ -164,7 +166,7 @@ function describeCall(stack: Stack, url: string): string {
  * mark gets out, so the first call is the one mark that every page has.
  */
 function scriptsRan(stack: Stack, run: Run, stage: Stage): number | undefined {
-    const first = run.calls.find((c) => stageAt(run, c.began) === stage && !describeCall(stack, c.url).startsWith("file "));
+    const first = run.calls.find((c) => stageAt(run, c.began) === stage && /^(host|service) /.test(describeCall(stack, c.url)));
     return first ? Math.min(first.began, run.marks[stage]?.parsed ?? Infinity) : run.marks[stage]?.parsed;
 }
 
