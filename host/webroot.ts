@@ -5,35 +5,12 @@ import http from "node:http";
 import path from "node:path";
 import { existingInRoot, PathRefused } from "./paths";
 import { injectSessionScript } from "./callbacks";
+import { contentType } from "../tools/contenttype";
 
-const CONTENT_TYPES: Record<string, string> = {
-    ".html": "text/html; charset=utf-8",
-    ".htm": "text/html; charset=utf-8",
-    ".js": "application/javascript; charset=utf-8",
-    ".css": "text/css; charset=utf-8",
-    ".json": "application/json; charset=utf-8",
-    ".txt": "text/plain; charset=utf-8",
-    ".map": "application/json; charset=utf-8",
-    ".png": "image/png",
-    ".jpg": "image/jpeg",
-    ".jpeg": "image/jpeg",
-    ".gif": "image/gif",
-    ".webp": "image/webp",
-    ".svg": "image/svg+xml",
-    ".ico": "image/x-icon",
-    ".woff": "font/woff",
-    ".woff2": "font/woff2",
-    ".ttf": "font/ttf",
-    ".eot": "application/vnd.ms-fontobject",
-    ".mp3": "audio/mpeg",
-};
+export { contentType };
 
 /** The manifest is rewritten in place by the updater; a cached copy would load old scripts. */
 const NEVER_CACHED = new Set(["manifest.js"]);
-
-export function contentType(file: string): string {
-    return CONTENT_TYPES[path.extname(file).toLowerCase()] || "application/octet-stream";
-}
 
 /** Copies the built folder in as web/localResource when web/ is missing, or always when fresh. */
 export function installWebRoot(webRoot: string, webSource: string | undefined, fresh: boolean): void {

@@ -3,28 +3,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { ServerResponse as HttpResponse } from "node:http";
+import { contentType } from "../tools/contenttype";
 
-const CONTENT_TYPES: Record<string, string> = {
-    ".js": "application/javascript; charset=utf-8",
-    ".css": "text/css; charset=utf-8",
-    ".html": "text/html; charset=utf-8",
-    ".json": "application/json; charset=utf-8",
-    ".txt": "text/plain; charset=utf-8",
-    ".png": "image/png",
-    ".jpg": "image/jpeg",
-    ".jpeg": "image/jpeg",
-    ".gif": "image/gif",
-    ".svg": "image/svg+xml",
-    ".ico": "image/x-icon",
-    ".woff": "font/woff",
-    ".woff2": "font/woff2",
-    ".ttf": "font/ttf",
-    ".eot": "application/vnd.ms-fontobject",
-};
-
-export function contentType(file: string): string {
-    return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-}
+export { contentType };
 
 /**
  * The file that the raw (still encoded) path names inside root, or undefined. Dot segments,
