@@ -50,9 +50,9 @@ namespace app.update {
 
     // A folder or file name of ours: the parts between "/" may not be empty, "." or ".."
     // (also percent-encoded, which the web view decodes), nor carry characters that would
-    // change what an address or a host path means.
+    // change what an address or a host path means, or the markup the loader writes it into.
     const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
-    const UNSAFE_CHARACTER = /[\\?#:\u0000-\u001f\u007f]/;
+    const UNSAFE_CHARACTER = /[\\?#:"'<>\u0000-\u001f\u007f]/;
 
     function isSafeRelativePath(text: string): boolean {
         if (text === "" || UNSAFE_CHARACTER.test(text)) return false;

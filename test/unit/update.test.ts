@@ -148,7 +148,8 @@ test("a reply without a usable, contained record stops before any download or wr
         ["entry without md5", manifestText(manifest("v2", [{ ...good.files[0], md5: undefined as any }]), "")],
     ];
     const unsafePaths = ["/../web/x.js", "/js/../../x.js", "js/x.js", "", "/js//x.js", "/js/", "/js\\..\\x.js",
-        "http://evil.test/x.js", "//evil.test/x.js", "/js/%2e%2e/%2E%2E/x.js", "/js/./x.js", "/js/x.js?r=1", "/c:/x.js", "/manifest.js", "/MANIFEST.JS"];
+        "http://evil.test/x.js", "//evil.test/x.js", "/js/%2e%2e/%2E%2E/x.js", "/js/./x.js", "/js/x.js?r=1", "/c:/x.js", "/manifest.js", "/MANIFEST.JS",
+        '/js/x.js"><script src="//evil.test/x.js', "/js/<x>.js"];
     for (const path of unsafePaths) cases.push(["path " + JSON.stringify(path), manifestText(withPath(path), "")]);
     cases.push(["static folder outside", manifestText({ ...good, staticBasePath: "../etc" }, "")]);
     cases.push(["absolute static folder", manifestText({ ...good, staticBasePath: "/etc" }, "")]);
