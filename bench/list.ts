@@ -2,8 +2,7 @@
 // drags at 4x CPU throttling; prints the bind time and the frame times while scrolling.
 // Run: node build/node/bench/list.js [rows]
 import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
-import { testPagesStatic, openTestPage } from "../test/e2e/touch-helpers";
-import { fingerDown } from "../test/e2e/toolkit-helpers";
+import { testPagesStatic, openTestPage, fingerDown } from "../test/e2e/touch-helpers";
 
 const ROWS = Number(process.argv[2] || 500);
 const CPU_SLOWDOWN = 4;

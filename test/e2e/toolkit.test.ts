@@ -1,23 +1,14 @@
-import { test, before, after } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
-import { testPagesStatic, openTestPage, tap, centre, visibleTip, waitFor, waitUntilSettled } from "./touch-helpers";
-import { fingerDown, demoListCacheFile, writeDemoListCache, rowTitles } from "./toolkit-helpers";
+import { waitInPage, Phone } from "./harness";
+import { testPagesStackForFile, withTestPage, fingerDown, tap, centre, visibleTip, waitFor, waitUntilSettled } from "./touch-helpers";
+import { demoListCacheFile, writeDemoListCache, rowTitles } from "./toolkit-helpers";
 
 const UID = "1";
 const MINUTE = 60000;
-let stack: Stack;
-
-before(async () => {
-    stack = await startStack({ extraStatic: testPagesStatic() });
-});
-
-after(async () => {
-    await closeBrowser();
-    if (stack) await stack.close();
-});
+const stack = testPagesStackForFile();
 
 /** The calls of the demo list function that reached the service while `fn` ran, counted in the page. */
 interface PageRun {
@@ -28,24 +19,19 @@ interface PageRun {
 }
 
 async function withCardsPage(fn: (run: PageRun) => Promise<void>, options: { keepCache?: boolean; query?: string } = {}): Promise<void> {
-    if (!options.keepCache) fs.rmSync(demoListCacheFile(stack.host.storageRoot, UID), { force: true });
-    const phone = await openPhone();
+    if (!options.keepCache) fs.rmSync(demoListCacheFile(stack().host.storageRoot, UID), { force: true });
     let sent = 0;
     let answered = 0;
     const isList = (body: string | null) => !!body && body.includes('"/test/pagedList"');
-    phone.page.on("request", (r) => {
-        if (r.url().includes("/app/api") && r.method() === "POST" && isList(r.postData())) sent++;
+    const query = "uid=" + UID + (options.query ? "&" + options.query : "");
+    await withTestPage(stack(), "cards.html", query, (phone) => fn({ phone, page: phone.page, listCalls: () => ({ sent, answered }) }), (phone) => {
+        phone.page.on("request", (r) => {
+            if (r.url().includes("/app/api") && r.method() === "POST" && isList(r.postData())) sent++;
+        });
+        phone.page.on("requestfinished", (r) => {
+            if (r.url().includes("/app/api") && r.method() === "POST" && isList(r.postData())) answered++;
+        });
     });
-    phone.page.on("requestfinished", (r) => {
-        if (r.url().includes("/app/api") && r.method() === "POST" && isList(r.postData())) answered++;
-    });
-    try {
-        await openTestPage(phone.page, stack.host.origin, "cards.html", "uid=" + UID + (options.query ? "&" + options.query : ""));
-        await fn({ phone, page: phone.page, listCalls: () => ({ sent, answered }) });
-        assert.deepEqual(phone.console.filter((line) => line.startsWith("pageerror")), []);
-    } finally {
-        await phone.close();
-    }
 }
 
 function expectedTitles(from: number, to: number, word = "演示条目"): string[] {
@@ -67,9 +53,9 @@ const CACHE_CASES = [
 
 for (const c of CACHE_CASES) {
     test("list: " + c.name, async () => {
-        writeDemoListCache(stack.host.storageRoot, UID, c.ageMs);
+        writeDemoListCache(stack().host.storageRoot, UID, c.ageMs);
         // The fresh page is held back, so what shows first can only have come from the cache.
-        stack.service.delayNext("/test/pagedList", 1500);
+        stack().service.delayNext("/test/pagedList", 1500);
         await withCardsPage(async ({ page, listCalls }) => {
             await waitInPage(page, "document.querySelectorAll('.DemoRow').length === 10", 1000);
             assert.deepEqual(await rowTitles(page), expectedTitles(1, 10, "缓存条目"));
@@ -102,14 +88,14 @@ test("list: a pull past the threshold shows its states, refreshes on release and
         assert.equal(await status(), "释放立即刷新");
         const pulled = await page.evaluate(() => (window as any).toolkitPage.list.moveY());
         assert.equal(pulled, 55);
-        stack.service.delayNext("/test/pagedList", 800);
+        stack().service.delayNext("/test/pagedList", 800);
         const before = listCalls().sent;
         await finger.lift();
         await waitInPage(page, "document.querySelector('.FetchDataView').classList.contains('PullState-loading')");
         assert.equal(await status(), "正在刷新");
         await waitInPage(page, "document.querySelector('.FetchDataView').classList.contains('PullState-common')", 5000);
         assert.equal(listCalls().sent, before + 1);
-        const cached = JSON.parse(fs.readFileSync(demoListCacheFile(stack.host.storageRoot, UID), "utf8"));
+        const cached = JSON.parse(fs.readFileSync(demoListCacheFile(stack().host.storageRoot, UID), "utf8"));
         assert.equal(cached.var.length, 10);
         assert.ok(cached.mtime);
         assert.deepEqual(await rowTitles(page), expectedTitles(1, 10));
@@ -140,7 +126,7 @@ test("list: scrolling to the end loads the next page, in order, and the last pag
         await scrollForMore(page, 20);
         assert.deepEqual(await rowTitles(page), expectedTitles(1, 20));
         // The cache holds the first page only.
-        const cached = JSON.parse(fs.readFileSync(demoListCacheFile(stack.host.storageRoot, UID), "utf8"));
+        const cached = JSON.parse(fs.readFileSync(demoListCacheFile(stack().host.storageRoot, UID), "utf8"));
         assert.equal(cached.var.length, 10);
         for (let rows = 30; rows <= 57; rows = Math.min(57, rows + 10)) {
             await scrollForMore(page, rows);
@@ -190,7 +176,7 @@ test("list: replies that cross keep the order — a late next page and a late re
         const bindsBefore = (await binds(page)).length;
 
         // A next page held back, then a refresh that overtakes it.
-        stack.service.delayNext("/test/pagedList", 1200);
+        stack().service.delayNext("/test/pagedList", 1200);
         await page.evaluate(() => (window as any).toolkitPage.list.fetchMore());
         await page.evaluate(() => (window as any).toolkitPage.list.fetchData());
         const sent = listCalls().sent;
@@ -200,7 +186,7 @@ test("list: replies that cross keep the order — a late next page and a late re
         assert.deepEqual((await binds(page)).slice(bindsBefore), [{ append: false, cache: false, first: "演示条目 1" }]);
 
         // A refresh held back, then a second one that overtakes it.
-        stack.service.delayNext("/test/pagedList", 1200);
+        stack().service.delayNext("/test/pagedList", 1200);
         await page.evaluate(() => (window as any).toolkitPage.list.fetchData());
         await page.evaluate(() => (window as any).toolkitPage.list.fetchData());
         const sent2 = listCalls().sent;
@@ -246,8 +232,8 @@ test("card: a short slow drag glides back; the host's back event closes the card
         await page.waitForTimeout(300);
         await finger.lift();
         await waitInPage(page, CARD_SHOWN, 3000);
-        await waitFor(() => stack.host.log().some((e) => e.path.endsWith("/event/addEventListener") && e.body && e.body.event === "back"), 5000, "the back key listener");
-        assert.ok(stack.host.fireEvent("back") >= 1);
+        await waitFor(() => stack().host.log().some((e) => e.path.endsWith("/event/addEventListener") && e.body && e.body.event === "back"), 5000, "the back key listener");
+        assert.ok(stack().host.fireEvent("back") >= 1);
         await waitInPage(page, "document.querySelectorAll('.Card').length === 0", 3000);
         assert.equal(await page.evaluate(() => (window as any).app.ui.appViewsCanGoBack.length), 0);
     }));
@@ -262,7 +248,7 @@ test("captcha card: shows the service's picture, a new one on 换一张, and han
         await waitInPage(page, CARD_SHOWN, 3000);
         await waitInPage(page, CAPTCHA_LOADED, 5000);
         const first = await page.getAttribute(".ImgCodeImage", "src");
-        assert.ok(first!.startsWith(stack.service.origin + "/brastel/verifyCodeServlet?&rnd=0."), first!);
+        assert.ok(first!.startsWith(stack().service.origin + "/brastel/verifyCodeServlet?&rnd=0."), first!);
         await tap(page, ".RefreshButton");
         await waitInPage(page, `document.querySelector('.ImgCodeImage').getAttribute('src') !== ${JSON.stringify(first)}`);
         await waitInPage(page, CAPTCHA_LOADED, 5000);

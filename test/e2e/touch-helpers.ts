@@ -1,10 +1,13 @@
 // Touches for the browser tests, sent through Chromium's own touch input (DevTools protocol
 // Input.dispatchTouchEvent), so the page gets real touch events and the web view's own
-// follow-up click, as on a phone; plus waits that watch the page settle.
+// follow-up click, as on a phone; waits that watch the page settle; and the toolkit's test
+// pages with the stand-ins that serve them.
 import path from "node:path";
+import { before, after } from "node:test";
+import assert from "node:assert/strict";
 import type { CDPSession, Page } from "playwright-core";
 import { ROOT } from "../../tools/assemble";
-import { waitInPage } from "./harness";
+import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
 
 /** The toolkit's test pages, served by the stand-in host under TEST_PAGES_PREFIX. */
 export const TEST_PAGES_DIR = path.join(ROOT, "test", "pages");
@@ -76,6 +79,27 @@ export async function drag(page: Page, selector: string, dx: number, dy: number,
     await send(page, "touchEnd");
 }
 
+/** A finger put down at a point; move it and lift it with the returned handle. */
+export async function fingerDown(page: Page, at: Point) {
+    await send(page, "touchStart", at);
+    let last = at;
+    return {
+        /** Moves to (dx, dy) from where the finger went down, in `steps` moves, one per frame. */
+        async moveBy(dx: number, dy: number, steps = 8): Promise<void> {
+            const from = last;
+            const to = { x: at.x + dx, y: at.y + dy };
+            for (let i = 1; i <= steps; i++) {
+                last = { x: Math.round(from.x + ((to.x - from.x) * i) / steps), y: Math.round(from.y + ((to.y - from.y) * i) / steps) };
+                await send(page, "touchMove", last);
+                await nextFrame(page);
+            }
+        },
+        async lift(): Promise<void> {
+            await send(page, "touchEnd");
+        },
+    };
+}
+
 export async function nextFrame(page: Page): Promise<void> {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 }
@@ -135,4 +159,45 @@ export async function waitFor<T>(fn: () => T | undefined | false | null, timeout
 export async function openTestPage(page: Page, origin: string, name: string, query = "uid=1"): Promise<void> {
     await page.goto(origin + TEST_PAGES_PREFIX + name + "?" + query);
     await waitInPage(page, "window.toolkitPage && window.toolkitPage.started === true");
+}
+
+/**
+ * One pair of stand-ins with the test pages for the whole test file: started before its first
+ * test, closed (browser first) after its last. Read the stack through the returned function.
+ */
+export function testPagesStackForFile(): () => Stack {
+    let stack: Stack | undefined;
+    before(async () => {
+        stack = await startStack({ extraStatic: testPagesStatic() });
+    });
+    after(async () => {
+        await closeBrowser();
+        if (stack) await stack.close();
+    });
+    return () => {
+        if (!stack) throw new Error("the stand-ins are not started yet");
+        return stack;
+    };
+}
+
+/**
+ * Runs `fn` on a fresh phone showing a test page, and fails it on any uncaught page error;
+ * the phone closes either way. `beforeOpen` sees the phone before the page loads.
+ */
+export async function withTestPage(
+    stack: Stack,
+    name: string,
+    query: string,
+    fn: (phone: Phone) => Promise<void>,
+    beforeOpen?: (phone: Phone) => void,
+): Promise<void> {
+    const phone = await openPhone();
+    try {
+        if (beforeOpen) beforeOpen(phone);
+        await openTestPage(phone.page, stack.host.origin, name, query);
+        await fn(phone);
+        assert.deepEqual(phone.console.filter((line) => line.startsWith("pageerror")), []);
+    } finally {
+        await phone.close();
+    }
 }

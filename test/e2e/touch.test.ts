@@ -1,28 +1,12 @@
-import { test, before, after } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
-import { testPagesStatic, openTestPage, tap, hold, drag, pageCount, visibleTip, waitFor, waitUntilSettled } from "./touch-helpers";
+import { waitInPage, Phone } from "./harness";
+import { testPagesStackForFile, withTestPage, tap, hold, drag, pageCount, visibleTip, waitFor, waitUntilSettled } from "./touch-helpers";
 
-let stack: Stack;
+const stack = testPagesStackForFile();
 
-before(async () => {
-    stack = await startStack({ extraStatic: testPagesStatic() });
-});
-
-after(async () => {
-    await closeBrowser();
-    if (stack) await stack.close();
-});
-
-async function withTouchPage(fn: (phone: Phone) => Promise<void>): Promise<void> {
-    const phone = await openPhone();
-    try {
-        await openTestPage(phone.page, stack.host.origin, "touch.html");
-        await fn(phone);
-        assert.deepEqual(phone.console.filter((line) => line.startsWith("pageerror")), []);
-    } finally {
-        await phone.close();
-    }
+function withTouchPage(fn: (phone: Phone) => Promise<void>): Promise<void> {
+    return withTestPage(stack(), "touch.html", "uid=1", fn);
 }
 
 /** Lets the page run a few frames so that any late click or timer would have landed. */
@@ -83,20 +67,20 @@ test("tips show their text as written and clear after their time", () =>
     }));
 
 function hostCalls(pathEnd: string, body: (b: any) => boolean = () => true): number {
-    return stack.host.log().filter((entry) => entry.path.endsWith(pathEnd) && body(entry.body || {})).length;
+    return stack().host.log().filter((entry) => entry.path.endsWith(pathEnd) && body(entry.body || {})).length;
 }
 
 test("back key with nothing open: one press shows the tip, a second quits", () =>
     withTouchPage(async ({ page }) => {
-        stack.host.clearLog();
+        stack().host.clearLog();
         await page.reload();
         await waitInPage(page, "window.toolkitPage && window.toolkitPage.started === true");
         await waitFor(() => hostCalls("/event/addEventListener", (b) => b.event === "back") > 0, 5000, "the back key listener");
-        assert.ok(stack.host.fireEvent("back") >= 1);
+        assert.ok(stack().host.fireEvent("back") >= 1);
         await waitInPage(page, "document.querySelector('.ErrorTips') && document.querySelector('.ErrorTips').style.display !== 'none'");
         assert.equal(await visibleTip(page, "ErrorTips"), "再点一次退出程序");
         assert.equal(hostCalls("/sys/exitprogram"), 0);
-        stack.host.fireEvent("back");
+        stack().host.fireEvent("back");
         await waitFor(() => hostCalls("/sys/exitprogram") === 1, 5000, "/sys/exitprogram");
     }));
 
