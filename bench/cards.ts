@@ -2,8 +2,8 @@
 // collects garbage and compares the page's DOM node count and JS heap with where they began.
 // Run: node build/node/bench/cards.js [cards]
 import type { CDPSession, Page } from "playwright-core";
-import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
-import { testPagesStatic, openTestPage } from "../test/e2e/touch-helpers";
+import { waitInPage } from "../test/e2e/harness";
+import { withBenchPage, runBench } from "./helpers";
 
 const CARDS = Number(process.argv[2] || 200);
 /** Cards pushed before they are all popped at once; every push owns the stack for one slide. */
@@ -53,12 +53,7 @@ async function cycle(page: Page, count: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-    const stack = await startStack({ extraStatic: testPagesStatic() });
-    const phone = await openPhone();
-    try {
-        const { page } = phone;
-        await openTestPage(page, stack.host.origin, "cards.html", "uid=1&bench=1");
-        const session = await page.context().newCDPSession(page);
+    await withBenchPage(async ({ page, session }) => {
         await session.send("HeapProfiler.enable");
         // Warm-up: the first cards compile the code paths and make the page's tips.
         await cycle(page, BATCH);
@@ -76,14 +71,7 @@ async function main(): Promise<void> {
         const ok = nodeDelta <= 0 && heapDelta <= HEAP_GOAL_BYTES && backList === 0;
         console.log(ok ? "goal met: DOM nodes back to the start, heap within 1 MB" : "GOAL MISSED");
         if (!ok) process.exitCode = 1;
-    } finally {
-        await phone.close();
-        await closeBrowser();
-        await stack.close();
-    }
+    });
 }
 
-main().catch((e) => {
-    console.error(e);
-    process.exit(1);
-});
+runBench(main);

@@ -1,8 +1,9 @@
 // Binds a 500-row page into the test page's FetchDataView and scrolls it through with touch
 // drags at 4x CPU throttling; prints the bind time and the frame times while scrolling.
 // Run: node build/node/bench/list.js [rows]
-import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
-import { testPagesStatic, openTestPage, fingerDown } from "../test/e2e/touch-helpers";
+import { waitInPage } from "../test/e2e/harness";
+import { fingerDown } from "../test/e2e/touch-helpers";
+import { withBenchPage, runBench } from "./helpers";
 
 const ROWS = Number(process.argv[2] || 500);
 const CPU_SLOWDOWN = 4;
@@ -22,13 +23,8 @@ function percentile(values: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-    const stack = await startStack({ extraStatic: testPagesStatic() });
-    const phone = await openPhone();
-    try {
-        const { page } = phone;
-        await openTestPage(page, stack.host.origin, "cards.html", "uid=1&bench=1");
+    await withBenchPage(async ({ page, session }) => {
         await waitInPage(page, "!!toolkitPage.list.scroller");
-        const session = await page.context().newCDPSession(page);
         await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
         const bindMs: number = await page.evaluate((n) => (window as any).toolkitPage.bindRows(n), ROWS);
         await waitInPage(page, `document.querySelectorAll('.DemoRow').length === ${ROWS}`);
@@ -74,14 +70,7 @@ async function main(): Promise<void> {
         const met = p95 <= FRAME_GOAL_MS + VSYNC_JITTER_MS;
         console.log(met ? "goal met: p95 frame within one 60 Hz frame (16.7 ms plus vsync jitter)" : "GOAL MISSED: p95 frame beyond one 60 Hz frame");
         if (!met) process.exitCode = 1;
-    } finally {
-        await phone.close();
-        await closeBrowser();
-        await stack.close();
-    }
+    });
 }
 
-main().catch((e) => {
-    console.error(e);
-    process.exit(1);
-});
+runBench(main);

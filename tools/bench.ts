@@ -5,7 +5,9 @@ import { spawnSync } from "node:child_process";
 import { ROOT } from "./assemble";
 
 const dir = path.join(ROOT, "build", "node", "bench");
-const available = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith(".js")).map((n) => n.slice(0, -3)).sort() : [];
+/** Modules of bench/ that the benchmarks import; they measure nothing themselves. */
+const NOT_BENCHMARKS = new Set(["helpers"]);
+const available = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith(".js")).map((n) => n.slice(0, -3)).filter((n) => !NOT_BENCHMARKS.has(n)).sort() : [];
 const wanted = process.argv.slice(2).filter((a) => a !== "--");
 const names = wanted.length ? wanted : available;
 let failed = false;
