@@ -79,18 +79,25 @@ function acceptDownload(c: Client): { body: any; call(name: "onprogress" | "onco
 }
 
 /** Our own host hands back the stored file's bytes. */
-/** Answers the read-back of a stored file and lets its digest (worked out off the page's turn) come in. */
+/** Answers the read-back of a stored file and waits for the check to come to its end. */
 async function serveStored(c: Client, path: string, bytes: string): Promise<void> {
     const req = c.pending().find((r) => r.method === "GET" && r.url.split("?")[0] === "/localResource" + path);
     assert.ok(req, "the stored file " + path + " was read back");
     assert.match(req.url, /\?r=/, "under a fresh query, past any cached copy");
+    const before = c.requests.length;
     req.respond(200, Buffer.from(bytes));
-    await settle();
+    // The MD5 library works through promises (and compiles its module first), which the fake
+    // clock does not drive: wait on the real clock until the check has led somewhere.
+    const failureLine = () => c.window.document.querySelector(".update-view .error")?.textContent ?? "";
+    await until(() => c.requests.length > before || failureLine() !== "");
 }
 
-/** A few turns of the real event loop: the MD5 library works through promises, which the fake clock does not drive. */
-async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
+async function until(condition: () => boolean, timeoutMs = 10000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while (!condition()) {
+        if (Date.now() > end) throw new Error("the stored file's check never finished");
+        await new Promise((resolve) => setTimeout(resolve, 1));
+    }
 }
 
 function startupPictureCalls(c: Client): any[] {
