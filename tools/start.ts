@@ -13,8 +13,9 @@ const PHONE = path.join(ROOT, ".data", "phone");
 async function main(): Promise<void> {
     const baseApiPath = process.env.BASE_API_PATH || DEFAULT_BASE_API_PATH;
     const servicePort = Number(new URL(baseApiPath).port || 80);
-    // "--fresh" plays a new install: the phone's web root and storage start from the build again.
-    const fresh = process.argv.includes("--fresh") || !fs.existsSync(path.join(PHONE, "web"));
+    // "--fresh" plays a new install: the phone's web root, storage and credentials start anew.
+    if (process.argv.includes("--fresh")) fs.rmSync(PHONE, { recursive: true, force: true });
+    const fresh = !fs.existsSync(path.join(PHONE, "web"));
     const service = await startService({
         port: servicePort,
         packDir: WEB,
