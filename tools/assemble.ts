@@ -47,10 +47,11 @@ export function loaderSource(): string {
 }
 
 /** Fills the build's settings into a compiled script. */
-export function fillBuildSettings(text: string, baseApiPath: string): string {
-    return text
-        .split(BASE_API_PATH_TOKEN).join(JSON.stringify(baseApiPath))
-        .split(LOADER_SOURCE_TOKEN).join(JSON.stringify(loaderSource()));
+export function fillBuildSettings(text: string, baseApiPath: string, loader?: string): string {
+    text = text.split(BASE_API_PATH_TOKEN).join(JSON.stringify(baseApiPath));
+    // Only the updater carries the loader token; read the loader when a script asks for it.
+    if (text.indexOf(LOADER_SOURCE_TOKEN) < 0) return text;
+    return text.split(LOADER_SOURCE_TOKEN).join(JSON.stringify(loader ?? loaderSource()));
 }
 
 function collect(baseApiPath: string): SourceFile[] {

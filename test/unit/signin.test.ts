@@ -87,6 +87,16 @@ function text(c: Client, selector: string): string {
 const ENTRY = { account: "lin", password: "pw-1", userId: 1024, photoUrl: "" };
 const SESSION = { userId: 1024, nickName: "Lin", account: "lin", $photo: "http://pic/1.png" };
 
+
+/** From the new sign-in page, as it starts: the host's first replies, then the account card slid in. */
+function openAccountCard(c: Client): void {
+    answerHost(c);
+    const index = (c.window.ko as any).dataFor(c.window.document.querySelector(".IndexPage"));
+    index.phoneLogin();
+    answerHost(c);
+    c.clock.tick(20);
+}
+
 test("the start-up picks the new page by the version rule compared as text", () => {
     const cases: Array<[string, string, boolean, string]> = [
         ["android", "1.31", true, "index"], ["android", "1.4", true, "index"], ["android", "2.0", true, "index"], ["android", "10.0", true, "index"],
@@ -302,11 +312,7 @@ test("captcha: the card on the first request, the code sent, a wrong code refuse
 test("new page: the account card's inline line and the status-bar colours", () => {
     const { c } = signInPage({ accounts: [] });
     try {
-        answerHost(c);
-        const index = (c.window.ko as any).dataFor(c.window.document.querySelector(".IndexPage"));
-        index.phoneLogin();
-        answerHost(c);
-        c.clock.tick(20);
+        openAccountCard(c);
         const colours = () => c.requests.filter((r) => localPath(r) === "/app/setStatusBarColor").map((r) => r.json().color);
         assert.deepEqual(colours(), ["0", "1"]);
         const card = (c.window.ko as any).dataFor(c.window.document.querySelector('[data-testid="login-card"]'));
@@ -513,11 +519,7 @@ test("terms of service: 69 fixed lines, seven section headings, line breaks kept
 test("password recovery: checks, countdown, code check, reset and back to the page", () => {
     const { c } = signInPage({ accounts: [] });
     try {
-        answerHost(c);
-        const index = (c.window.ko as any).dataFor(c.window.document.querySelector(".IndexPage"));
-        index.phoneLogin();
-        answerHost(c);
-        c.clock.tick(20);
+        openAccountCard(c);
         const loginCard = (c.window.ko as any).dataFor(c.window.document.querySelector('[data-testid="login-card"]'));
         loginCard.account("a@b.c");
         loginCard.gotoForgotPwd();
