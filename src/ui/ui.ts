@@ -480,11 +480,17 @@ namespace app.ui {
         return bindingContext ? bindingContext.$data : undefined;
     }
 
+    /**
+     * Handlers of `tap` and `submitClick` run as the view-model facility's own click binding runs
+     * them: the bound data (the view, or the item of a repeated block) as `this` and as the first
+     * argument, the event after it. So `tap: submit`, `tap: $parent.remove` and `(item, event)` all work.
+     */
+    function callWithData(handler: unknown, context: any, e: Event): void {
+        if (typeof handler === "function") handler.call(context, context, e);
+    }
+
     export function bindTap(element: HTMLElement, valueAccessor: () => any, context: any): () => void {
-        const fire = (e: Event) => {
-            const handler = valueAccessor();
-            if (typeof handler === "function") handler.call(context, e);
-        };
+        const fire = (e: Event) => callWithData(valueAccessor(), context, e);
         if (!touchSupported()) {
             element.addEventListener("click", fire, false);
             return () => element.removeEventListener("click", fire, false);
@@ -683,8 +689,7 @@ namespace app.ui {
             element.setAttribute(FIRE_TIME_ATTR, String(now()));
             pending = window.setTimeout(() => {
                 pending = undefined;
-                const handler = valueAccessor();
-                if (typeof handler === "function") handler.call(context, e);
+                callWithData(valueAccessor(), context, e);
             }, SUBMIT_DELAY_MS);
         };
         element.addEventListener("click", onClick, false);

@@ -105,7 +105,7 @@ test("a mask swallows clicks and reports them only from 1000 ms after render", (
 // ---- Touch bindings -----------------------------------------------------------------------
 
 function tapCounter(client: Client, markup = '<div><button data-bind="tap: onTap">go</button></div>') {
-    const vm = { calls: [] as any[], onTap(this: any, e: any) { this.calls.push(e); } };
+    const vm = { calls: [] as any[], onTap(this: any, data: any, e: any) { this.calls.push({ self: this, data, e }); } };
     const root = bindMarkup(client, markup, vm);
     return { vm, root, target: root.querySelector("[data-bind]") as HTMLElement };
 }
@@ -124,7 +124,12 @@ test("tap fires for a short still touch only", async (t) => {
                 const end = press(client, target, c.ms, { x: 100, y: 100 }, c.moves);
                 assert.equal(vm.calls.length, c.fires ? 1 : 0);
                 assert.equal(end.defaultPrevented, c.fires, "a taken touch sends no click of its own");
-                if (c.fires) assert.equal(vm.calls[0], end);
+                if (c.fires) {
+                    // The view-model facility's click convention: bound data as `this` and first, the event after.
+                    assert.equal(vm.calls[0].self, vm);
+                    assert.equal(vm.calls[0].data, vm);
+                    assert.equal(vm.calls[0].e, end);
+                }
             }));
     }
 });
