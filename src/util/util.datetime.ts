@@ -10,8 +10,11 @@ namespace app.util.dateTime {
     const EPOCH_SECONDS = /^\d{10}$/;
     const EPOCH_MILLISECONDS = /^\d{13}$/;
     const DAY_ONLY = /^\d+-\d+-\d+$/;
-    /** The fraction after the seconds is allowed and ignored. */
-    const LOCAL_DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})(?:\.\d+)?$/;
+    /**
+     * Seconds may be left out (some records carry only hours and minutes); a fraction after
+     * the seconds is allowed and ignored.
+     */
+    const LOCAL_DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?$/;
     /** Anywhere in a text: what makes getFriendlyString read it with `parse`. */
     const HAS_DAY = /\d+-\d+-\d+/;
     const WEEKDAY_CHARS = "日一二三四五六";
@@ -26,37 +29,37 @@ namespace app.util.dateTime {
         return new Date(year, month, 0).getDate();
     }
 
-    function fromFields(m: RegExpExecArray): Date | undefined {
+    function fromFields(m: RegExpExecArray): Date | null {
         const year = Number(m[1]);
         const month = Number(m[2]);
         const day = Number(m[3]);
         const hours = Number(m[4]);
         const minutes = Number(m[5]);
-        const seconds = Number(m[6]);
+        const seconds = m[6] === undefined ? 0 : Number(m[6]);
         // A field beyond its range would carry into the next one (month 13 as January of the
         // next year); a service date like that is a broken date, not a later one.
-        if (month < 1 || month > 12) return undefined;
-        if (day < 1 || day > daysInMonth(year, month)) return undefined;
-        if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+        if (month < 1 || month > 12) return null;
+        if (day < 1 || day > daysInMonth(year, month)) return null;
+        if (hours > 23 || minutes > 59 || seconds > 59) return null;
         const date = new Date(year, month - 1, day, hours, minutes, seconds);
         // Years 0 to 99 would be read as 1900 to 1999.
         date.setFullYear(year);
-        return isNaN(date.getTime()) ? undefined : date;
+        return isNaN(date.getTime()) ? null : date;
     }
 
-    /** A date from a service text or number, or undefined when it has none of the known forms. */
-    export function parse(value: unknown): Date | undefined {
-        if (typeof value !== "string" && typeof value !== "number") return undefined;
+    /** A date from a service text or number, or null when it has none of the known forms. */
+    export function parse(value: unknown): Date | null {
+        if (typeof value !== "string" && typeof value !== "number") return null;
         let text = String(value);
         if (EPOCH_SECONDS.test(text)) return new Date(Number(text) * MS_PER_SECOND);
         if (EPOCH_MILLISECONDS.test(text)) return new Date(Number(text));
         if (DAY_ONLY.test(text)) text += " 00:00:00";
         const m = LOCAL_DATE_TIME.exec(text.trim());
-        return m ? fromFields(m) : undefined;
+        return m ? fromFields(m) : null;
     }
 
-    function asDate(value: unknown): Date | undefined {
-        if (value instanceof Date) return isNaN(value.getTime()) ? undefined : value;
+    function asDate(value: unknown): Date | null {
+        if (value instanceof Date) return isNaN(value.getTime()) ? null : value;
         return parse(value);
     }
 
@@ -97,18 +100,18 @@ namespace app.util.dateTime {
         return date1.getFullYear() === date2.getFullYear() && date1.getMonth() === date2.getMonth() && date1.getDate() === date2.getDate();
     }
 
-    function friendlyDate(value: unknown): Date | undefined {
-        if (value instanceof Date) return isNaN(value.getTime()) ? undefined : value;
+    function friendlyDate(value: unknown): Date | null {
+        if (value instanceof Date) return isNaN(value.getTime()) ? null : value;
         if (typeof value === "number") return parse(value) || validDate(new Date(value));
-        if (typeof value !== "string") return undefined;
+        if (typeof value !== "string") return null;
         // Epoch digits are what `parse` reads too; only other texts go to the general reader.
         const parsed = parse(value);
         if (parsed || HAS_DAY.test(value)) return parsed;
         return validDate(new Date(value));
     }
 
-    function validDate(date: Date): Date | undefined {
-        return isNaN(date.getTime()) ? undefined : date;
+    function validDate(date: Date): Date | null {
+        return isNaN(date.getTime()) ? null : date;
     }
 
     /**

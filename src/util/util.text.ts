@@ -21,9 +21,9 @@ namespace app.util.text {
     }
 
     /** As `parse` of dateTime, but a value with blanks around it gives nothing. */
-    export function parseDate(value: unknown): Date | undefined {
+    export function parseDate(value: unknown): Date | null {
         if (typeof value === "number") return app.util.dateTime.parse(value);
-        if (typeof value !== "string" || value.trim() !== value) return undefined;
+        if (typeof value !== "string" || value.trim() !== value) return null;
         return app.util.dateTime.parse(value);
     }
 

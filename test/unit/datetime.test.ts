@@ -13,35 +13,42 @@ function onPage<T>(fn: (c: Client, dateTime: any) => T, now?: number): T {
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
 const time = (date: any) => (date ? date.getTime() : date);
 
-test("parse reads local texts and epoch digits, and nothing else", () => {
-    const cases: Array<[unknown, number | undefined]> = [
+test("parse reads local texts and epoch digits, and gives null for anything else", () => {
+    const cases: Array<[unknown, number | null]> = [
         ["2015-5-8", local(2015, 5, 8)],
         ["2015-05-08 07:36:30.272", local(2015, 5, 8, 7, 36, 30)],
         ["  2015-05-08 07:36:30  ", local(2015, 5, 8, 7, 36, 30)],
         ["2015-5-8 7:6:3", local(2015, 5, 8, 7, 6, 3)],
         ["2016-2-29 00:00:00", local(2016, 2, 29)],
+        // Without seconds.
+        ["2015-12-31 10:00", local(2015, 12, 31, 10)],
+        [" 2015-5-8 7:06 ", local(2015, 5, 8, 7, 6)],
+        ["2015-12-31 10:00.5", null],
+        ["2015-12-31 10", null],
+        ["2015-12-31 10:00:", null],
+        ["2015-12-31 24:00", null],
         [1431070590, 1431070590000],
         ["1431070590", 1431070590000],
         ["1431070590272", 1431070590272],
         [1431070590272, 1431070590272],
         // Not of the known forms.
-        [" 1431070590", undefined],
-        ["2015-05-08T07:36:30", undefined],
-        ["15-5-8", undefined],
-        ["143107059", undefined],
-        ["2015/05/08", undefined],
-        ["", undefined],
-        [null, undefined],
-        [{}, undefined],
+        [" 1431070590", null],
+        ["2015-05-08T07:36:30", null],
+        ["15-5-8", null],
+        ["143107059", null],
+        ["2015/05/08", null],
+        ["", null],
+        [null, null],
+        [{}, null],
         // Out of range: a broken date, not a carried-over one.
-        ["2015-13-01", undefined],
-        ["2015-0-10", undefined],
-        ["2015-05-32", undefined],
-        ["2015-02-29 10:00:00", undefined],
-        ["2015-05-08 25:00:00", undefined],
-        ["2015-05-08 24:00:00", undefined],
-        ["2015-05-08 10:60:00", undefined],
-        ["2015-05-08 10:00:60", undefined],
+        ["2015-13-01", null],
+        ["2015-0-10", null],
+        ["2015-05-32", null],
+        ["2015-02-29 10:00:00", null],
+        ["2015-05-08 25:00:00", null],
+        ["2015-05-08 24:00:00", null],
+        ["2015-05-08 10:60:00", null],
+        ["2015-05-08 10:00:60", null],
     ];
     onPage((_c, dateTime) => {
         for (const [value, expected] of cases) assert.equal(time(dateTime.parse(value)), expected, JSON.stringify(value));
@@ -89,6 +96,7 @@ test("getFriendlyString against the page clock and against a given now", () => {
         ["another year, showMinute", "2014-05-08 09:05:00", { showMinute: true }, "2014-5-08 09:05"],
         ["epoch seconds", String(Math.floor(local(2015, 5, 8, 7, 30) / 1000)), undefined, "今天 07:30"],
         ["unreadable", "2015-13-45", undefined, ""],
+        ["without seconds, earlier today", "2015-05-08 09:05", undefined, "今天 09:05"],
     ];
     onPage((c, dateTime) => {
         for (const [name, date, options, expected] of cases) {

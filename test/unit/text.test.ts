@@ -123,9 +123,10 @@ test("fixImagePhotoHost: http(s) addresses stay, service paths get the base, oth
 test("parseDate is parse without trimming", () => {
     onPage((_c, text) => {
         assert.equal(text.parseDate("2015-05-08 07:36:30").getTime(), new Date(2015, 4, 8, 7, 36, 30).getTime());
-        assert.equal(text.parseDate(" 2015-05-08 07:36:30"), undefined);
+        assert.equal(text.parseDate(" 2015-05-08 07:36:30"), null);
         assert.equal(text.parseDate(1431070590).getTime(), 1431070590000);
-        assert.equal(text.parseDate({}), undefined);
+        assert.equal(text.parseDate({}), null);
+        assert.equal(text.parseDate("2015-12-31 10:00").getTime(), new Date(2015, 11, 31, 10, 0).getTime());
         assert.equal(text.formatDate("M月d日", "2015-05-08 07:36:30"), "5月8日");
     });
 });
