@@ -12,6 +12,13 @@ namespace app.config {
     /** Offers the new sign-in page (WeChat and QQ) when the app version allows it. */
     export const newlogin: boolean = true;
 
+    /**
+     * User ids of the test accounts for which the main view's logo opens the native input-box
+     * test. Empty in the shipped build: ids written here would be real people on the real
+     * service, who would then find a developer test behind the logo.
+     */
+    export const testUserIds: ReadonlyArray<number> = Object.freeze([]);
+
     export namespace storage {
         /** Files in the native host's "storage" root; "$uid" is filled in by app.local. */
         export const path = Object.freeze({ ACCOUNT: "account.json", SESSION: "$uid-session.json" } as const);

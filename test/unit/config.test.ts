@@ -18,6 +18,7 @@ test("captcha address is built on the base address and ends with ?", () => {
         assert.equal(config.ImgCodeUrl, TEST_BASE_API_PATH + "/brastel/verifyCodeServlet?");
         assert.deepEqual(plain(config.picType), { FACE: 0, PRODUCT: 1, POSTER: 2, IDCARD: 3, LICENCE: 4 });
         assert.equal(config.newlogin, true);
+        assert.deepEqual(plain(config.testUserIds), [], "no account gets the logo's input-box test in a shipped build");
         assert.deepEqual(plain(config.storage.path), { ACCOUNT: "account.json", SESSION: "$uid-session.json" });
     });
 });
