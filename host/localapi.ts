@@ -9,6 +9,11 @@ import { LocalReply } from "./transfers";
 
 export const NATIVE_EVENTS = ["home", "back", "menu", "statusbaronclick", "switchnetwork", "restore"];
 export const SUPPORTED_SHARES = ["weixin", "qq", "weibo"];
+/**
+ * What a share may name as its platform. Qzone is shared to through the QQ app, which is why
+ * the list of supported shares says "qq" while a share itself says "qzone".
+ */
+export const SHARE_PLATFORMS = ["weixin", "qzone", "weibo"];
 const QUICK_LOGIN_TYPES = ["weixin", "qq"];
 /** A person takes a moment to pick or sign in; tests still want it short (ms). */
 const USER_ANSWER_DELAY_MS = 20;
@@ -126,7 +131,7 @@ const OPS: Record<string, Op> = {
     },
     "/app/badge": (body, state) => badge(body, state),
     "/app/share": (body, state) => {
-        if (!SUPPORTED_SHARES.includes(body.platform)) return { code: "FA_UNSUPPORTED_PLATFORM" };
+        if (!SHARE_PLATFORMS.includes(body.platform)) return { code: "FA_UNSUPPORTED_PLATFORM" };
         if (typeof body.callback === "string") later(() => state.hub.call(body.callback, { code: "S_OK" }));
         return ok();
     },
@@ -151,7 +156,7 @@ const OPS: Record<string, Op> = {
         if (body.action === "get") return ok(state.pasteboard ?? { type: "text", data: "" });
         return { code: "FA_INVALID_ACTION" };
     },
-    "/sys/dial": (body) => (typeof body.number === "string" && DIALLABLE.test(body.number) ? ok() : { code: "FA_INVALID_NUMBER" }),
+    "/sys/dial": (body) => (DIALLABLE.test(dialText(body.number)) ? ok() : { code: "FA_INVALID_NUMBER" }),
     "/sys/exitprogram": (_body, state) => {
         state.exitRequests++;
         return ok();
@@ -202,6 +207,13 @@ const OPS: Record<string, Op> = {
         return ok();
     },
 };
+
+/** Screens hand over phone numbers as records carry them: as text, or as a plain number. */
+function dialText(number: unknown): string {
+    if (typeof number === "string") return number;
+    if (typeof number === "number" && Number.isSafeInteger(number) && number >= 0) return String(number);
+    return "";
+}
 
 function openAddress(state: HostState, where: string, url: unknown): LocalReply {
     if (typeof url !== "string" || !/^https?:\/\//i.test(url)) return { code: "FA_INVALID_URL" };
