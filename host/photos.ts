@@ -3,7 +3,7 @@
 // so that a fresh phone has something to pick.
 import fs from "node:fs";
 import path from "node:path";
-import { solidPng } from "../tools/png";
+import { solidPng } from "../common/png";
 
 export { solidPng };
 import { existingInRoot } from "./paths";

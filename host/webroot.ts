@@ -5,7 +5,7 @@ import http from "node:http";
 import path from "node:path";
 import { existingInRoot, PathRefused } from "./paths";
 import { injectSessionScript } from "./callbacks";
-import { contentType } from "../tools/contenttype";
+import { contentType } from "../common/contenttype";
 
 export { contentType };
 

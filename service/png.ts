@@ -1,7 +1,7 @@
 // The captcha's canvas: an RGB picture to draw on, written out by the shared PNG writer.
-import { encodeRgbPng } from "../tools/png";
+import { encodeRgbPng } from "../common/png";
 
-export { crc32 } from "../tools/png";
+export { crc32 } from "../common/png";
 
 /** An RGB picture: width × height pixels, three bytes each, row by row. */
 export class RgbImage {

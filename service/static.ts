@@ -3,7 +3,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { ServerResponse as HttpResponse } from "node:http";
-import { contentType } from "../tools/contenttype";
+import { contentType } from "../common/contenttype";
 
 export { contentType };
 
