@@ -74,7 +74,7 @@ test("favourite and like: a fast double tap counts once, a tap while the request
         assert.ok(await hasClass(page, SNS.great, "SNSDone"));
         assert.ok(!(await hasClass(page, SNS.mark, "SNSDone")));
 
-        stack().service.delayNext("/sns/mark", 3000);
+        stack().service.delayNext("/sns/mark", 4500);
         await tap(page, SNS.mark);
         await tap(page, SNS.mark);
         // Past the tap binding's own guard, the request is still on its way.
@@ -113,7 +113,7 @@ test("a comment through the bar: empty text stays, a double confirm adds it once
         assert.equal(sent("/sns/submitComment").length, 0);
 
         await page.fill(SNS.inputBox, "周六可以到场");
-        stack().service.delayNext("/sns/submitComment", 2500);
+        stack().service.delayNext("/sns/submitComment", 3500);
         await tapSubmit(page, SNS.inputSubmit);
         // The second confirm lands while the first request is still held by the service.
         await tapSubmit(page, SNS.inputSubmit);
