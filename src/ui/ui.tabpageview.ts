@@ -63,8 +63,9 @@ namespace app.ui {
                 '<div class="TabViewStrip" data-bind="style: {transform: stripTransform}"></div>',
                 "</div>",
             ];
+            // Whole pixels: 1.15 is no exact binary fraction, and a page placed between pixels blurs.
             this.stripTransform = ko.pureComputed(
-                () => "translate3d(" + (-this.focusIndex() * TAB_PAGE_PITCH * this.windowWidth() + this.moveX()) + "px, 0px, 0px)",
+                () => "translate3d(" + (Math.round(-this.focusIndex() * TAB_PAGE_PITCH * this.windowWidth()) + this.moveX()) + "px, 0px, 0px)",
             );
         }
 
@@ -90,7 +91,7 @@ namespace app.ui {
             const wrapper = document.createElement("div");
             wrapper.className = "TabViewItem";
             if (view.containerClass) wrapper.classList.add(view.containerClass);
-            wrapper.style.left = index * TAB_PAGE_PITCH * 100 + "%";
+            wrapper.style.left = Math.round(index * TAB_PAGE_PITCH * 100) + "%";
             wrapper.appendChild(view.el);
             this.strip().appendChild(wrapper);
         }
