@@ -39,6 +39,17 @@ namespace app.ui {
         return window.innerWidth || document.documentElement.clientWidth || 0;
     }
 
+    /** Where page `index` starts, in per cent of the pager's width. */
+    function pitchPercent(index: number): number {
+        // Whole per cents first: 1.15 is no exact binary fraction, and 2 × 1.15 × 360 is not 828.
+        return index * Math.round(TAB_PAGE_PITCH * 100);
+    }
+
+    /** The strip's offset (px) that puts page `index` on screen. */
+    export function stripOffset(index: number, width: number): number {
+        return -(pitchPercent(index) * width) / 100;
+    }
+
     /** Whether a finished touch turns the page: dx, dy its last offset (px), ms its length. */
     export function isTabSwipe(dx: number, dy: number, ms: number, width: number): boolean {
         const ax = Math.abs(dx);
@@ -63,10 +74,7 @@ namespace app.ui {
                 '<div class="TabViewStrip" data-bind="style: {transform: stripTransform}"></div>',
                 "</div>",
             ];
-            // Whole pixels: 1.15 is no exact binary fraction, and a page placed between pixels blurs.
-            this.stripTransform = ko.pureComputed(
-                () => "translate3d(" + (Math.round(-this.focusIndex() * TAB_PAGE_PITCH * this.windowWidth()) + this.moveX()) + "px, 0px, 0px)",
-            );
+            this.stripTransform = ko.pureComputed(() => "translate3d(" + (stripOffset(this.focusIndex(), this.windowWidth()) + this.moveX()) + "px, 0px, 0px)");
         }
 
         override render(): this {
@@ -91,7 +99,7 @@ namespace app.ui {
             const wrapper = document.createElement("div");
             wrapper.className = "TabViewItem";
             if (view.containerClass) wrapper.classList.add(view.containerClass);
-            wrapper.style.left = Math.round(index * TAB_PAGE_PITCH * 100) + "%";
+            wrapper.style.left = pitchPercent(index) + "%";
             wrapper.appendChild(view.el);
             this.strip().appendChild(wrapper);
         }
