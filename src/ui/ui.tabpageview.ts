@@ -80,8 +80,15 @@ namespace app.ui {
         override render(): this {
             super.render();
             const resize = () => this.windowWidth(innerWidth());
+            // However the base view routes a cancelled touch, the gesture ends with it.
+            const cancel = () => this.pagerGesture("idle");
             window.addEventListener("resize", resize, false);
-            this.onDestroy(() => window.removeEventListener("resize", resize, false));
+            this.el.addEventListener("touchcancel", cancel, false);
+            const el = this.el;
+            this.onDestroy(() => {
+                window.removeEventListener("resize", resize, false);
+                el.removeEventListener("touchcancel", cancel, false);
+            });
             this.own(this.pagerGesture.subscribe((state) => this.mirrorGesture(state)));
             this.mirrorGesture(this.pagerGesture());
             this.applyBindings();

@@ -195,7 +195,7 @@ async function rowText(page: Page, id: string): Promise<string> {
 /** Taps the row of the top picker whose text is `text`, once the picker stands still. */
 async function pick(page: Page, text: string): Promise<void> {
     await waitUntilSettled(page, ".Card");
-    const selector = ".SelectPanel:last-of-type .SelectItem:has-text('" + text + "')";
+    const selector = ".SelectPanel >> nth=-1 >> .SelectItem:has-text('" + text + "')";
     await page.locator(selector).first().waitFor();
     await tap(page, selector);
 }
@@ -210,7 +210,7 @@ test("picker: a value inside a group shows its text; drilling into a group and p
         await pick(page, "160-169cm");
         await waitInPage(page, "document.querySelectorAll('.SelectPanel').length === 2");
         await waitUntilSettled(page, ".Card");
-        assert.equal(await page.textContent(".SelectPanel:last-of-type .NavBarTitle span span"), "160-169cm");
+        assert.equal(await page.locator(".SelectPanel").last().locator(".NavBarTitle span span").textContent(), "160-169cm");
         await pick(page, "165cm");
         await waitInPage(page, "!document.querySelector('.SelectPanel')");
         assert.equal(await rowText(page, "heightRow"), "165cm");
@@ -233,11 +233,11 @@ test("text row: a tap opens the input card with the placeholder; confirming sets
         await tap(page, "#signRow");
         await waitInPage(page, "document.querySelectorAll('.Card').length === 2");
         await waitUntilSettled(page, ".Card");
-        const box = page.locator(".Card:last-of-type .InputCardBox");
+        const box = page.locator(".Card").last().locator(".InputCardBox");
         assert.equal(await box.getAttribute("placeholder"), "一句话介绍自己");
         await box.fill("喜欢拍照");
         await tapGuardOver(page, "#signRow", 800);
-        await tap(page, ".Card:last-of-type .BigButton");
+        await tap(page, ".Card >> nth=-1 >> .BigButton");
         await waitInPage(page, "document.querySelectorAll('.Card').length === 1");
         assert.equal(await rowText(page, "signRow"), "喜欢拍照");
     }));
