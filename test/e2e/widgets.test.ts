@@ -271,6 +271,11 @@ test("native keyboard: a tap on the box opens the host's text view, the card rid
 
         assert.deepEqual(await control("keyboard", { event: "change", height: 300 }), { delivered: true });
         await waitInPage(page, "toolkitPage.card.el.style.bottom === '300px'");
+        await control("keyboard", { event: "hide" });
+        await waitInPage(page, "toolkitPage.card.el.style.bottom === '0px'");
+        await waitFor(() => stack().host.log().some((e) => e.path.endsWith("/property") && e.body.values && e.body.values.hide === "1"), 5000, "the native view hidden");
+        await control("keyboard", { event: "show", height: 200 });
+        await waitInPage(page, "toolkitPage.card.el.style.bottom === '200px'");
 
         assert.deepEqual(await control("textview", { text: "新昵称", pressReturn: true }), { delivered: true });
         await waitInPage(page, "document.querySelector('.InputCardBox').value === '新昵称'");

@@ -154,3 +154,17 @@ test("action sheet: the back key closes the sheet before the card it was opened 
         client.app.ui.onAndroidBack();
         assert.equal(card.beDestroy, true);
     }));
+
+test("drop-down: destroy takes the panel and its mask off the page and the menu off the back list", () =>
+    withMenus((client) => {
+        const menu = popMenu(client);
+        menu.show();
+        client.clock.tick(400);
+        menu.destroy();
+        assert.ok(!menu.el.isConnected);
+        assert.ok(!menu.mask.el.isConnected);
+        assert.ok(!backList(client).includes(menu));
+        menu.show();
+        client.clock.tick(400);
+        assert.ok(!menu.el.isConnected, "a destroyed menu shows nothing again");
+    }));
