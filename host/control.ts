@@ -15,6 +15,7 @@ export interface ControlFunctions {
     hasCredential(userId: string): boolean;
     phoneState(): unknown;
     typeInTextView(text: string, pressReturn?: boolean): boolean;
+    sendKeyboardEvent(change: { event: string; height?: number; code?: string }): boolean;
     addAlbumPhoto(name: string, bytes: Buffer): unknown;
 }
 
@@ -31,6 +32,7 @@ function routes(c: ControlFunctions): Record<string, Route> {
         "GET credential": (_b, q) => ({ exists: c.hasCredential(q.get("userId") || "") }),
         "GET phone": () => c.phoneState(),
         "POST textview": (b) => ({ delivered: c.typeInTextView(String(b.text ?? ""), !!b.pressReturn) }),
+        "POST keyboard": (b) => ({ delivered: c.sendKeyboardEvent({ event: String(b.event), height: Number(b.height) || 0, code: b.code === undefined ? undefined : String(b.code) }) }),
         "POST album": (b) => ({ photo: c.addAlbumPhoto(String(b.name || "added.png"), Buffer.from(String(b.base64 || ""), "base64")) }),
     };
 }

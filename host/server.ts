@@ -15,6 +15,7 @@ import { writableInRoot } from "./paths";
 import { Album, SelectedPhoto } from "./photos";
 import { ANDROID_DEFAULTS, DEFAULT_PUSH, DeviceInfo, HostState, PushIdentity } from "./state";
 import { Transfers } from "./transfers";
+import { sendKeyboardEvent, KeyboardEvent } from "./textview";
 import { installWebRoot, sendStatus, serveStatic, StaticMount } from "./webroot";
 
 export type { DeviceInfo, QuickLoginResult, PushIdentity } from "./state";
@@ -80,6 +81,8 @@ export interface HostHandle {
     addAlbumPhoto(name: string, bytes: Buffer): SelectedPhoto;
     /** Types into the native text view (and presses its return key); false when none is open. */
     typeInTextView(text: string, pressReturn?: boolean): boolean;
+    /** The native keyboard shows, changes height or hides; false when no text view is open. */
+    sendKeyboardEvent(change: KeyboardEvent): boolean;
     phoneState(): PhoneState;
     /** Watches every callback the host sends to the page; returns the function that stops it. */
     onCallback(listener: (record: CallbackRecord) => void): () => void;
@@ -198,6 +201,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
             if (pressReturn && view.onreturn) hub.call(view.onreturn, { code: "S_OK", var: { text } });
             return true;
         },
+        sendKeyboardEvent: (change) => sendKeyboardEvent(state, change),
         phoneState: () => ({
             badge: state.badge,
             statusBar: { ...state.statusBar },
