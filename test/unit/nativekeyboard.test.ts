@@ -15,7 +15,6 @@ interface Trial {
 
 function withTrialCard(fn: (client: Client, trial: Trial) => void): Promise<void> {
     return withCards({}, (client) => {
-        client.load("ui/ui.nativekeyboard.js");
         const { app } = client;
         const card = new app.ui.InputCardForTestKeyboard("昵称", "旧的", () => {}).render();
         new app.ui.NavigatorViewController().render().appendView(card);
