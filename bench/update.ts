@@ -1,6 +1,7 @@
 // An update of about 100 changed files (a few MB) from the update page through both
-// stand-ins, against the host downloading the same files alone, one after another, as
-// fast as it can be asked. The ratio is what the page adds: its calls, the callbacks,
+// stand-ins, against a floor measured in the same run: the update page's own load when
+// nothing needs updating, plus the host downloading the same files alone, one after another,
+// as fast as it can be asked. The ratio is what the page adds: its calls, the callbacks,
 // reading each file back and its MD5.
 // Run: node build/node/bench/update.js [files] [KB per file]
 import crypto from "node:crypto";
@@ -46,6 +47,18 @@ async function main(): Promise<void> {
         const changed: ManifestFileEntry[] = record.files.filter((f) => !installed.files.some((o) => o.path === f.path && o.md5 === f.md5));
         const bytes = changed.reduce((sum, f) => sum + f.size, 0);
 
+        // The floor's first half: the same page from start to the sign-in page, up to date.
+        const upToDateTimes: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+            stack.service.publish(installedBuild(stack));
+            const t0 = performance.now();
+            await phone.page.goto(stack.url("update"));
+            await phone.page.waitForURL(LOGIN_PAGE, { timeout: 120000, waitUntil: "commit" });
+            upToDateTimes.push(performance.now() - t0);
+            await phone.page.goto("about:blank");
+        }
+        stack.service.publish(published);
+
         const pageTimes: number[] = [];
         for (let round = 0; round < ROUNDS; round++) {
             // Back to the installed manifest: every changed file is fetched again.
@@ -89,19 +102,29 @@ async function main(): Promise<void> {
         const pageMs = median(pageTimes);
         const aloneMs = median(aloneTimes);
         const bareMs = median(bareTimes);
-        const ratio = pageMs / aloneMs;
+        const upToDateMs = median(upToDateTimes);
+        const floorMs = upToDateMs + aloneMs;
+        const ratio = pageMs / floorMs;
         console.log(`changed files: ${changed.length}, ${(bytes / 1048576).toFixed(2)} MB; ${ROUNDS} rounds each, medians`);
         console.log(`update page, start to sign-in page: ${pageMs.toFixed(0)} ms  (rounds ${pageTimes.map((t) => t.toFixed(0)).join(", ")})`);
+        console.log(`update page up to date:             ${upToDateMs.toFixed(0)} ms  (rounds ${upToDateTimes.map((t) => t.toFixed(0)).join(", ")})`);
         console.log(`host downloading the files alone:   ${aloneMs.toFixed(0)} ms  (rounds ${aloneTimes.map((t) => t.toFixed(0)).join(", ")})`);
+        console.log(`floor (up-to-date page + host alone): ${floorMs.toFixed(0)} ms`);
         console.log(`the page's own download calls alone:  ${bareMs.toFixed(0)} ms  (rounds ${bareTimes.map((t) => t.toFixed(0)).join(", ")})`);
         console.log(`per file: update ${(pageMs / changed.length).toFixed(2)} ms, host alone ${(aloneMs / changed.length).toFixed(2)} ms, page calls without checks ${(bareMs / changed.length).toFixed(2)} ms`);
-        console.log(`ratio update / host alone: ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? "met" : "NOT met"}`);
+        console.log(`ratio update / floor: ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? "met" : "NOT met"}`);
+        console.log(`ratio update / host alone: ${(pageMs / aloneMs).toFixed(2)}`);
         console.log(`ratio update / page calls without checks: ${(pageMs / bareMs).toFixed(2)}`);
     } finally {
         await phone.close();
         await stack.close();
         await closeBrowser();
     }
+}
+
+/** The build the stack installed on the phone, which the service publishes at the start. */
+function installedBuild(stack: Awaited<ReturnType<typeof startStack>>): string {
+    return path.join(stack.dir, "installed", "localResource");
 }
 
 /** One download asked of the host directly, awaited to its completion callback. */

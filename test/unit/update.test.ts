@@ -69,27 +69,45 @@ function text(c: Client, selector: string): string {
     return c.window.document.querySelector(".update-view " + selector).textContent;
 }
 
-/** The pending download call, answered "S_OK" at once as the host does. */
-function acceptDownload(c: Client): { body: any; call(name: "onprogress" | "oncomplete" | "onerror", arg?: unknown): void } {
-    const req = localCalls(c, "/http/download").find((r) => !r.done);
+type HostCallback = "onprogress" | "oncomplete" | "onerror";
+
+/** The pending download call, not answered yet; `accept` answers "S_OK" with the task id, as the host does. */
+function nextDownload(c: Client): { body: any; accept(taskId?: string): void; call(name: HostCallback, arg?: unknown): void } {
+    const req = localCalls(c, "/http/download").find((r) => !r.done && r.json().action !== "cancel");
     assert.ok(req, "a download was asked for");
     const body = req.json();
-    req.respond(200, { code: "S_OK", var: { taskId: "t1" } });
-    return { body, call: (name, arg) => c.window[body[name]](arg ?? {}) };
+    return {
+        body,
+        accept: (taskId = "t1") => req.respond(200, { code: "S_OK", var: { taskId } }),
+        call: (name, arg) => c.window[body[name]](arg ?? {}),
+    };
 }
 
-/** Our own host hands back the stored file's bytes. */
-/** Answers the read-back of a stored file and waits for the check to come to its end. */
-async function serveStored(c: Client, path: string, bytes: string): Promise<void> {
+function acceptDownload(c: Client, taskId = "t1"): { body: any; call(name: HostCallback, arg?: unknown): void } {
+    const download = nextDownload(c);
+    download.accept(taskId);
+    return download;
+}
+
+function cancels(c: Client): any[] {
+    return localCalls(c, "/http/download").map((r) => r.json()).filter((b) => b.action === "cancel")
+        .map((b) => ({ taskId: b.taskId, removeFile: b.removeFile, file: b.file, rootType: b.rootType }));
+}
+
+/**
+ * Answers the read-back of a stored file (its address below the web root) and waits until
+ * its check has led somewhere: a file counted, a failure, or a further call.
+ */
+async function serveStored(page: Page, path: string, bytes: string | Buffer): Promise<void> {
+    const c = page.c;
     const req = c.pending().find((r) => r.method === "GET" && r.url.split("?")[0] === "/localResource" + path);
     assert.ok(req, "the stored file " + path + " was read back");
     assert.match(req.url, /\?r=/, "under a fresh query, past any cached copy");
-    const before = c.requests.length;
+    const before = { files: page.view.complateFile(), requests: c.requests.length };
     req.respond(200, Buffer.from(bytes));
     // The MD5 library works through promises (and compiles its module first), which the fake
-    // clock does not drive: wait on the real clock until the check has led somewhere.
-    const failureLine = () => c.window.document.querySelector(".update-view .error")?.textContent ?? "";
-    await until(() => c.requests.length > before || failureLine() !== "");
+    // clock does not drive: wait on the real clock.
+    await until(() => page.view.complateFile() > before.files || page.view.error() !== "" || c.requests.length > before.requests);
 }
 
 async function until(condition: () => boolean, timeoutMs = 10000): Promise<void> {
@@ -237,7 +255,7 @@ test("progress counts finished files whole and the running one by its share, nev
     first.call("onprogress", { progress: 50 });
     assert.equal(page.view.getProgress(), 10);
     first.call("oncomplete");
-    await serveStored(page.c, "/js/a.N.js", a);
+    await serveStored(page, "/js/a.N.js", a);
     assert.equal(page.view.complateFile(), 1);
     const second = acceptDownload(page.c);
     second.call("onprogress", { progress: 50 });
@@ -249,22 +267,30 @@ test("progress counts finished files whole and the running one by its share, nev
     second.call("onprogress", { progress: 250 });
     assert.equal(page.view.complateSize(), 1000);
     second.call("oncomplete");
-    await serveStored(page.c, "/images/b.png", b);
+    await serveStored(page, "/images/b.png", b);
     assert.equal(text(page.c, ".counter"), "2/2(共0KB)");
     localCalls(page.c, "/fs/write")[0].respond(200, { code: "S_OK" });
     assert.equal(page.nextPage, 1);
     page.c.close();
 });
 
-test("a stored file whose digest differs stops the update and keeps the old manifest", async () => {
+test("a stored file whose digest differs stops the update, cancels the next download and keeps the old manifest", async () => {
     const page = openUpdate();
-    replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "good"), entry("b.js", "/js/b.N.js", "good b")]));
+    replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "good"), entry("b.png", "/images/b.png", "good b"), entry("c.js", "/js/c.N.js", "c")]));
     const first = acceptDownload(page.c);
     first.call("oncomplete");
-    await serveStored(page.c, "/js/a.N.js", "tampered");
+    // The check of the first file runs while the second downloads; the host has not yet
+    // told the second one's task when the check fails.
+    const second = nextDownload(page.c);
+    assert.equal(second.body.path, "localResource/images/b.png");
+    await serveStored(page, "/js/a.N.js", "tampered");
     assert.equal(page.view.error(), "下载文件失败:a.js");
     assert.equal(page.view.message(), "正在更新数据...");
-    assert.equal(localCalls(page.c, "/http/download").length, 1, "nothing more is fetched");
+    second.accept("t2");
+    assert.deepEqual(cancels(page.c), [{ taskId: "t2", removeFile: 1, file: "localResource/images/b.png", rootType: "web" }],
+        "what the running download wrote is removed");
+    second.call("oncomplete");
+    assert.equal(localCalls(page.c, "/http/download").length, 3, "two downloads and the cancel, nothing more");
     assert.equal(localCalls(page.c, "/fs/write").length, 0, "the manifest is not replaced");
     assert.ok(shown(page.c, ".retry") && shown(page.c, ".error"));
     assert.ok(!shown(page.c, ".counter") && !shown(page.c, ".progress"));
@@ -278,7 +304,7 @@ test("without the MD5 library a downloaded file cannot pass its check", async ()
     const page = openUpdate(OLD, SCRIPTS.filter((s) => s !== "md5.js"));
     replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "a")]));
     acceptDownload(page.c).call("oncomplete");
-    await serveStored(page.c, "/js/a.N.js", "a");
+    await serveStored(page, "/js/a.N.js", "a");
     assert.equal(page.view.error(), "下载文件失败:a.js");
     assert.equal(localCalls(page.c, "/fs/write").length, 0);
     page.c.close();
@@ -291,7 +317,7 @@ test("a repeated or late word of the host on a finished file starts nothing", as
     first.call("oncomplete");
     first.call("oncomplete");
     first.call("onerror");
-    await serveStored(page.c, "/js/a.N.js", "a");
+    await serveStored(page, "/js/a.N.js", "a");
     assert.equal(page.view.error(), "");
     assert.equal(page.c.requests.filter((r) => r.method === "GET").length, 1, "the file was read back once");
     assert.equal(localCalls(page.c, "/http/download").length, 2);
