@@ -564,8 +564,11 @@ namespace app.update {
                     this.downloadedCount = index + 1;
                     this.downloadedSize += realSize;
                     this.complateSize(this.downloadedSize);
-                    this.check(plan);
+                    // Counted before the next download goes out (first: the host is the slower of
+                    // the two), so that the end of the list cannot pass this file unchecked.
+                    this.checksRunning++;
                     this.downloadNext();
+                    this.check(plan);
                 },
             }, (reply: any) => {
                 const answer = reply && typeof reply === "object" ? reply : {};
@@ -581,10 +584,12 @@ namespace app.update {
             });
         }
 
-        /** Reads a downloaded file back and compares its digest; a staged page keeps its text for later. */
+        /**
+         * Reads a downloaded file back and compares its digest; a staged page keeps its text for
+         * later. The caller has counted it in `checksRunning`.
+         */
         private check(plan: Plan): void {
             const entry = plan.entry;
-            this.checksRunning++;
             storedFileDigest(plan.downloadAddress, (md5, bytes) => {
                 this.checksRunning--;
                 if (this.stopped()) return;
