@@ -13,7 +13,7 @@ import { MANIFEST_FILE, ManifestFileEntry } from "../tools/manifest";
 
 const FILE_COUNT = Number(process.argv[2] || 100);
 const FILE_KB = Number(process.argv[3] || 32);
-const ROUNDS = 3;
+const ROUNDS = 5;
 /** The page's update may take at most this multiple of the host's own downloads. */
 const GOAL_RATIO = 1.3;
 const LOGIN_PAGE = /\/localResource\/html\/login\.html/;

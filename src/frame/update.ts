@@ -577,7 +577,7 @@ namespace app.update {
                 if (cancelled && taskId !== undefined) cancelDownload(taskId, plan.downloadPath);
                 if (!live()) return;
                 if (answer.code === "S_OK") return;
-                this.message(TEXT.failureDetails + (answer.code === undefined ? "" : answer.code) + " " + plan.url + " >> " + plan.localPath);
+                this.message(TEXT.failureDetails + (answer.code === undefined ? "" : answer.code) + " " + plan.url + " >> " + plan.downloadPath);
                 stop(TEXT.downloadFailed + entry.name);
             }, () => {
                 if (live()) stop(TEXT.hostUnreachable);
