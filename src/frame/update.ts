@@ -439,7 +439,9 @@ namespace app.update {
             this.updating(true);
             this.message(TEXT.updating);
             const installed: { [path: string]: boolean } = Object.create(null);
-            if (old_manifest) for (const old of old_manifest.files) installed[old.path] = true;
+            // Compared without case: on a phone whose file system ignores it, "/html/Login.html"
+            // is the installed "/html/login.html".
+            if (old_manifest) for (const old of old_manifest.files) installed[old.path.toLowerCase()] = true;
             const list: ManifestFileEntry[] = [];
             const plans: Plan[] = [];
             let total = 0;
@@ -453,7 +455,7 @@ namespace app.update {
                 // file that would replace an installed one waits in the staging folder.
                 // Pictures and fonts cannot be written back through the local API, so they
                 // are fetched straight to their places.
-                plans.push(planOf(record, entry, installed[entry.path] === true && TEXT_TYPES.indexOf(entry.type) >= 0));
+                plans.push(planOf(record, entry, installed[entry.path.toLowerCase()] === true && TEXT_TYPES.indexOf(entry.type) >= 0));
             }
             this.plans = plans;
             this.downloadedCount = 0;

@@ -434,6 +434,21 @@ test("a page that replaces an installed one waits in the staging folder and goes
     c.close();
 });
 
+test("what replaces an installed text file is staged, also when only the case of its path differs", () => {
+    const cases: Array<[ManifestFileEntry, string]> = [
+        [entry("login.html", "/HTML/Login.html", "<p>v2</p>"), "localResource/update-staging/HTML/Login.html"],
+        [entry("config.js", "/js/config.OLD.js", "config v2"), "localResource/update-staging/js/config.OLD.js"],
+        [entry("logo.png", "/images/logo.png", "png v2"), "localResource/images/logo.png"],
+        [entry("new.html", "/html/new.html", "<p>new</p>"), "localResource/html/new.html"],
+    ];
+    for (const [file, fetchedTo] of cases) {
+        const page = openUpdate();
+        replyWith(page.c, manifest("v2", [file]));
+        assert.equal(nextDownload(page.c).body.path, fetchedTo, file.path);
+        page.c.close();
+    }
+});
+
 test("after any failure on the way in, no checked-out page stays in place and the old manifest stays", async () => {
     const OLD_PAGE = "<p>v1</p>";
     const NEW_PAGE = "<p>v2 页</p>";
