@@ -32,6 +32,12 @@ namespace app.update {
      * update page, or leave new pages beside old scripts.
      */
     const STAGING_FOLDER = "update-staging";
+    /**
+     * The pages every start passes through go in place last: should the app be stopped while
+     * pages are being written, the next start still finds the installed ones on its way and
+     * runs the update again from there.
+     */
+    const BOOT_PAGES = ["start.html", "update.html"];
     /** The kinds whose files are text, so a staged copy can be written to its place through the local API. */
     const TEXT_TYPES = ["html", "js", "css"];
 
@@ -226,6 +232,10 @@ namespace app.update {
         text?: string;
         /** What the place held before, written back when the update cannot be finished; null when nothing was there. */
         previous?: string | null;
+    }
+
+    function isBootPage(entry: ManifestFileEntry): boolean {
+        return entry.type === "html" && BOOT_PAGES.indexOf(entry.name) >= 0;
     }
 
     function planOf(record: Manifest, entry: ManifestFileEntry, staged: boolean): Plan {
@@ -615,7 +625,8 @@ namespace app.update {
         private finishWhenChecked(): void {
             if (this.stopped() || this.finishing || this.downloadedCount < this.plans.length || this.checksRunning > 0) return;
             this.finishing = true;
-            const staged = this.plans.filter(function (p) { return p.staged; });
+            const staged = this.plans.filter(function (p) { return p.staged && !isBootPage(p.entry); })
+                .concat(this.plans.filter(function (p) { return p.staged && isBootPage(p.entry); }));
             const undoThenFail = (text: string, written: Plan[]) => restoreFiles(written, () => this.fail(text));
             readPreviousFiles(staged, 0, () => {
                 putStagedInPlace(staged, 0, () => {

@@ -449,6 +449,34 @@ test("what replaces an installed text file is staged, also when only the case of
     }
 });
 
+test("the pages every start passes through are written to their places last", async () => {
+    const installed = manifest(OLD.version, [...OLD.files, entry("update.html", "/html/update.html", "<p>u1</p>"), entry("start.html", "/start.html", "<p>s1</p>")]);
+    const page = openUpdate(installed);
+    const c = page.c;
+    const pages: Array<[string, string]> = [["update.html", "/html/update.html"], ["login.html", "/html/login.html"], ["start.html", "/start.html"]];
+    replyWith(c, manifest("v2", pages.map(([name, path]) => entry(name, path, "<p>" + name + " 2</p>"))));
+    for (const [name, path] of pages) {
+        acceptDownload(c).call("oncomplete");
+        await serveStored(page, "/update-staging" + path, "<p>" + name + " 2</p>");
+    }
+    const written: string[] = [];
+    for (let step = 0; step < 20 && !page.nextPage; step++) {
+        const req = c.pending().find((r) => r.url.startsWith(LOCAL_API) || r.method === "GET");
+        if (!req) break;
+        if (req.method === "GET") {
+            const path = req.url.split("?")[0].slice("/localResource".length);
+            await serveStored(page, path, "<p>" + pages.find((p) => p[1] === path)![0] + " 2</p>");
+        } else if (req.url.endsWith("/fs/read")) req.respond(200, { code: "S_OK", var: { content: "<p>old</p>" } });
+        else {
+            written.push(req.json().path);
+            req.respond(200, { code: "S_OK" });
+        }
+    }
+    assert.deepEqual(written, ["localResource/html/login.html", "localResource/html/update.html", "localResource/start.html", "localResource/manifest.js"]);
+    assert.equal(page.nextPage, 1);
+    c.close();
+});
+
 test("after any failure on the way in, no checked-out page stays in place and the old manifest stays", async () => {
     const OLD_PAGE = "<p>v1</p>";
     const NEW_PAGE = "<p>v2 页</p>";
