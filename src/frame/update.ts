@@ -633,17 +633,23 @@ namespace app.update {
                     this.replaceManifest(() => {
                         this.message(TEXT.done);
                         this.gotoNextPage();
-                    }, () => undoThenFail(TEXT.writeFailed, staged));
+                    }, (refused) => {
+                        // A write that went unanswered may have landed: then the new pages belong
+                        // with it, and if it did not, the next start runs the update again.
+                        if (refused) undoThenFail(TEXT.writeFailed, staged);
+                        else this.fail(TEXT.writeFailed);
+                    });
                 }, (text, written) => undoThenFail(text, written));
             }, () => this.fail(TEXT.writeFailed));
         }
 
-        replaceManifest(fnSuccess: () => void, fnError: () => void): void {
+        /** `fnError` learns whether the host refused the write (true) or never answered (false). */
+        replaceManifest(fnSuccess: () => void, fnError: (refused: boolean) => void): void {
             app.local.fs.writeLocalFile(WEB_ROOT, MANIFEST_FILE_PATH, new_manifest_file, function (reply: any) {
                 if (reply && reply.code === "S_OK") fnSuccess();
-                else fnError();
+                else fnError(true);
             }, function () {
-                fnError();
+                fnError(false);
             });
         }
 

@@ -490,7 +490,7 @@ test("after any failure on the way in, no checked-out page stays in place and th
         previous?: object;
         write?: object | "fail";
         again?: string;
-        manifest?: object;
+        manifest?: object | "fail";
         error: string;
         /** The writes of the page's place, in order, as "new" or "old"; the manifest is never written. */
         pageWrites: string[];
@@ -503,6 +503,7 @@ test("after any failure on the way in, no checked-out page stays in place and th
         { label: "the page's write is not answered", write: "fail", error: "覆盖配置失败", pageWrites: ["new", "old"] },
         { label: "the page in its place differs", again: "<p>v2 half", error: "下载文件失败:login.html", pageWrites: ["new", "old"] },
         { label: "the manifest write is refused", manifest: { code: "FA_IO" }, error: "覆盖配置失败", pageWrites: ["new", "old"] },
+        { label: "the manifest write is not answered, so it may have landed", manifest: "fail", error: "覆盖配置失败", pageWrites: ["new"] },
         { label: "nothing was there before", previous: { code: "FA_NOT_FOUND" }, manifest: { code: "FA_IO" }, error: "覆盖配置失败", pageWrites: ["new"] },
     ];
     for (const k of cases) {
@@ -521,7 +522,7 @@ test("after any failure on the way in, no checked-out page stays in place and th
             const body = req.json();
             if (req.url === LOCAL_API + "/fs/read") req.respond(200, k.previous ?? { code: "S_OK", var: { content: OLD_PAGE } });
             else if (req.method === "GET") await serveStored(page, "/html/login.html", k.again ?? NEW_PAGE);
-            else if (body.path === "localResource/manifest.js") req.respond(200, k.manifest ?? OK);
+            else if (body.path === "localResource/manifest.js") k.manifest === "fail" ? req.fail() : req.respond(200, k.manifest ?? OK);
             else if (body.content === OLD_PAGE) req.respond(200, OK);
             else if (k.write === "fail") req.fail();
             else req.respond(200, k.write ?? OK);
