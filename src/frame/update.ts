@@ -1,6 +1,8 @@
 // Brings the static files up to date before sign-in: asks the service for its manifest,
 // downloads what changed one file at a time, checks each file as stored against its digest,
-// and only then writes the new manifest, so a stopped update leaves the old one in force.
+// puts the pages that replace installed ones in place only once every file has passed, and
+// writes the new manifest last, so a stopped update leaves the installed pages and manifest
+// in force.
 namespace app.update {
     type Manifest = app.loader.Manifest;
     type ManifestFileEntry = app.loader.ManifestFileEntry;
