@@ -13,7 +13,7 @@ import { FunctionContext } from "./functions/types";
 import { LongPollWaiters } from "./longpoll";
 import { dateText, HEAD_PICTURE_PATH, messageGroups } from "./records";
 import { readCookie, Session, SESSION_COOKIE, sessionCookie, SessionStore } from "./sessions";
-import { sendFile } from "./static";
+import { FileFault, sendFile } from "./static";
 
 export { SESSION_COOKIE } from "./sessions";
 export type { ServerResponse } from "./envelope";
@@ -44,6 +44,8 @@ export interface ServiceHandle {
     publish(packDir: string): void;
     /** Holds the next reply of the function (its `func`, or "/app/login", "/app/update", "/app/longPoll") for ms. */
     delayNext(func: string, ms: number): void;
+    /** Spoils the next serving of a published file, named by its manifest path ("/html/update.html"). */
+    faultNext(filePath: string, fault: FileFault): void;
     /** Every session is forgotten, as when the service restarts. */
     forgetSessions(): void;
     smsOutbox(): SmsMessage[];
@@ -99,6 +101,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
     const waiters = new LongPollWaiters();
     const outbox: SmsMessage[] = [];
     const delays = new Map<string, number>();
+    const faults = new Map<string, FileFault>();
     let origin = "";
 
     const log = (line: string) => {
@@ -285,7 +288,10 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         if (method === "GET" || method === "HEAD") {
             if (rawPath === CAPTCHA_PATH) return captcha(req, res);
             if (rawPath.startsWith(PACK_PATH)) {
-                sendFile(res, packDir, rawPath.slice(PACK_PATH.length), NO_CACHE);
+                const filePath = "/" + rawPath.slice(PACK_PATH.length);
+                const fault = faults.get(filePath);
+                faults.delete(filePath);
+                sendFile(res, packDir, rawPath.slice(PACK_PATH.length), NO_CACHE, fault);
                 return String(res.statusCode);
             }
             if (rawPath.startsWith(HEAD_PICTURE_PATH)) {
@@ -343,6 +349,9 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         },
         delayNext(func, ms) {
             delays.set(splitPath(func)[0], ms);
+        },
+        faultNext(filePath, fault) {
+            faults.set(filePath, fault);
         },
         forgetSessions() {
             sessions.clear();

@@ -31,8 +31,15 @@ export function confinedFile(root: string, rawPath: string): string | undefined 
     }
 }
 
+/**
+ * A fault that a test asks for on one serving of a file: "corrupt" sends as many bytes as the
+ * file has but changed, "drop" sends the full length in the header and closes the connection
+ * after half of the bytes.
+ */
+export type FileFault = "corrupt" | "drop";
+
 /** Sends the file, or answers 404 when it is not there. */
-export function sendFile(res: HttpResponse, root: string | undefined, rawPath: string, cacheControl: string): void {
+export function sendFile(res: HttpResponse, root: string | undefined, rawPath: string, cacheControl: string, fault?: FileFault): void {
     const file = root ? confinedFile(root, rawPath) : undefined;
     if (!file) {
         res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
@@ -47,6 +54,11 @@ export function sendFile(res: HttpResponse, root: string | undefined, rawPath: s
         res.end("not found");
         return;
     }
+    if (fault === "corrupt") bytes = Buffer.from(bytes.map((b) => b ^ 0x20));
     res.writeHead(200, { "Content-Type": contentType(file), "Content-Length": bytes.length, "Cache-Control": cacheControl, "X-Content-Type-Options": "nosniff" });
+    if (fault === "drop") {
+        res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
+        return;
+    }
     res.end(bytes);
 }

@@ -291,9 +291,9 @@ namespace app.http {
             });
         }
 
-        /** The pages are siblings, so the update page lies beside the current one. */
+        /** The pages are siblings, so the update page lies beside the current one; desktop test mode goes along. */
         export function gotoUpdatePage(): void {
-            location.href = "update.html";
+            location.href = "update.html" + (app.local.isBrowser() ? "?test=1" : "");
         }
 
         /** Every call leaves one plain page timer for the rest of the page's life. */

@@ -1,6 +1,8 @@
 // Brings the static files up to date before sign-in: asks the service for its manifest,
 // downloads what changed one file at a time, checks each file as stored against its digest,
-// and only then writes the new manifest, so a stopped update leaves the old one in force.
+// puts the pages that replace installed ones in place only once every file has passed, and
+// writes the new manifest last, so a stopped update leaves the installed pages and manifest
+// in force.
 namespace app.update {
     type Manifest = app.loader.Manifest;
     type ManifestFileEntry = app.loader.ManifestFileEntry;
@@ -11,6 +13,11 @@ namespace app.update {
     const STARTUP_PICTURE_MAX_MS = 10000;
     /** Reading a stored file back from our own host gives up after this many ms. */
     const STORED_FILE_READ_TIMEOUT_MS = 30000;
+    /**
+     * A download that the host accepted but gives no word of (progress or an end) for this many
+     * ms is given up: a host that never ends a transfer must not hold the update for ever.
+     */
+    const DOWNLOAD_IDLE_TIMEOUT_MS = 60000;
     /** Scripts, pages and style sheets are expected to travel compressed to this share of their size. */
     const COMPRESSED_SHARE = 0.2;
     const COMPRESSED_EXTENSIONS = ["js", "html", "css"];
@@ -20,6 +27,21 @@ namespace app.update {
     const MANIFEST_FILE_PATH = "localResource/manifest.js";
     const MANIFEST_FILE_NAME = "manifest.js";
     const LOGIN_PAGE = "login.html";
+    /**
+     * Files that replace an installed text file (a page above all) are fetched into this folder
+     * of the static folder first, and written to their own paths only once every file of the
+     * update has passed its check: a broken or half update must never take the place of the
+     * update page, or leave new pages beside old scripts.
+     */
+    const STAGING_FOLDER = "update-staging";
+    /**
+     * The pages every start passes through go in place last: should the app be stopped while
+     * pages are being written, the next start still finds the installed ones on its way and
+     * runs the update again from there.
+     */
+    const BOOT_PAGES = ["start.html", "update.html"];
+    /** The kinds whose files are text, so a staged copy can be written to its place through the local API. */
+    const TEXT_TYPES = ["html", "js", "css"];
 
     /** The loader that goes into every manifest file we write; the build fills it in. */
     const LOADER_SOURCE: string = "__LOADER_SOURCE__";
@@ -72,8 +94,10 @@ namespace app.update {
             && typeof entry.md5 === "string" && typeof entry.type === "string" && typeof entry.name === "string"
             && typeof entry.size === "number" && isFinite(entry.size) && entry.size >= 0
             && isSafeRootedPath(entry.path)
-            // The manifest file is only ever written after every check has passed.
-            && entry.path.toLowerCase() !== "/" + MANIFEST_FILE_NAME;
+            // The manifest file is only ever written after every check has passed, and the
+            // staging folder holds only what this updater put there.
+            && entry.path.toLowerCase() !== "/" + MANIFEST_FILE_NAME
+            && entry.path.toLowerCase().indexOf("/" + STAGING_FOLDER + "/") !== 0;
     }
 
     /**
@@ -117,19 +141,27 @@ namespace app.update {
         return undefined;
     }
 
-    /** Only the manifest's own fields, in its order; `$realSize` stays in memory. */
-    function orderedRecord(record: Manifest): Manifest {
-        return {
-            version: record.version,
-            files: record.files.map(function (f) { return { md5: f.md5, type: f.type, name: f.name, path: f.path, size: f.size }; }),
-            downloadBasePath: record.downloadBasePath,
-            staticBasePath: record.staticBasePath,
-        };
+    /** `$realSize` is ours, kept in memory while we work; it never goes into a manifest file. */
+    function withoutRealSize(key: string, value: unknown): unknown {
+        return key === "$realSize" ? undefined : value;
     }
 
-    /** The manifest file: the declaration, a line with a semicolon, then our own loader. */
+    /**
+     * The manifest file: the declaration with the record as the service's reply held it (its
+     * order, and fields we do not know, which a later client may), a line with a semicolon,
+     * then our own loader.
+     */
     export function manifestFileText(record: Manifest): string {
-        return "var app_manifest = " + JSON.stringify(orderedRecord(record), null, 1) + "\n;\n" + LOADER_SOURCE;
+        return "var app_manifest = " + JSON.stringify(record, withoutRealSize, 1) + "\n;\n" + LOADER_SOURCE;
+    }
+
+    /** The text of bytes that are valid UTF-8, byte for byte as they were (a BOM stays); undefined otherwise. */
+    export function exactText(bytes: ArrayBuffer): string | undefined {
+        try {
+            return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(new Uint8Array(bytes));
+        } catch (e) {
+            return undefined;
+        }
     }
 
     type Hasher = Awaited<ReturnType<typeof hashwasm.createMD5>>;
@@ -157,8 +189,8 @@ namespace app.update {
         }).then(success, failure);
     }
 
-    /** Reads a stored file back from our own host, as bytes, and hands on its digest. */
-    function storedFileDigest(address: string, success: (md5: string) => void, failure: () => void): void {
+    /** Reads a stored file back from our own host, as bytes, and hands on its digest and the bytes. */
+    function storedFileDigest(address: string, success: (md5: string, bytes: ArrayBuffer) => void, failure: () => void): void {
         const xhr = new XMLHttpRequest();
         // A fresh query: pages and pictures are overwritten in place, and a cached copy
         // would be the old bytes.
@@ -180,11 +212,108 @@ namespace app.update {
             }
             settled = true;
             // Without the MD5 library nothing can be checked, and nothing unchecked is kept.
-            digest(bytes, success, failure);
+            digest(bytes, function (md5) { success(md5, bytes); }, failure);
         };
         xhr.onerror = fail;
         xhr.ontimeout = fail;
         xhr.send();
+    }
+
+    /** One file of the download list and where its bytes go. */
+    interface Plan {
+        entry: ManifestFileEntry;
+        url: string;
+        /** The file's own place under the web root. */
+        localPath: string;
+        address: string;
+        staged: boolean;
+        /** Where the host writes the download (the own place, or the staged copy) and its address in the web view. */
+        downloadPath: string;
+        downloadAddress: string;
+        /** A staged file's checked text, written to its place once every file has passed. */
+        text?: string;
+        /** What the place held before, written back when the update cannot be finished; null when nothing was there. */
+        previous?: string | null;
+    }
+
+    function isBootPage(entry: ManifestFileEntry): boolean {
+        return entry.type === "html" && BOOT_PAGES.indexOf(entry.name) >= 0;
+    }
+
+    function planOf(record: Manifest, entry: ManifestFileEntry, staged: boolean): Plan {
+        const localPath = record.staticBasePath + entry.path;
+        const downloadPath = staged ? record.staticBasePath + "/" + STAGING_FOLDER + entry.path : localPath;
+        return {
+            entry: entry,
+            url: app.config.BaseAPIPath + record.downloadBasePath + entry.path,
+            localPath: localPath,
+            address: "/" + localPath,
+            staged: staged,
+            downloadPath: downloadPath,
+            downloadAddress: "/" + downloadPath,
+        };
+    }
+
+    function ignore(): void { /* nothing to read */ }
+
+    /** Cancels a download on the host and has it remove what it wrote. */
+    function cancelDownload(taskId: unknown, path: string): void {
+        app.local.http.download({ action: "cancel", taskId: taskId, removeFile: 1, file: path, rootType: WEB_ROOT }, ignore, ignore);
+    }
+
+    /** Reads what each staged file's place holds now, so it can be written back; a transport failure stops. */
+    function readPreviousFiles(plans: Plan[], index: number, done: () => void, failed: () => void): void {
+        if (index >= plans.length) {
+            done();
+            return;
+        }
+        const plan = plans[index];
+        app.local.fs.readLocalFile(WEB_ROOT, plan.localPath, function (reply: any) {
+            const content = reply && reply.code === "S_OK" && reply.var ? reply.var.content : undefined;
+            plan.previous = typeof content === "string" ? content : null;
+            readPreviousFiles(plans, index + 1, done, failed);
+        }, failed);
+    }
+
+    /**
+     * Writes each staged file's text to its place and checks it there again, one after another.
+     * `failed` gets the failure line and the files whose places may have changed.
+     */
+    function putStagedInPlace(plans: Plan[], index: number, done: () => void, failed: (text: string, written: Plan[]) => void): void {
+        if (index >= plans.length) {
+            done();
+            return;
+        }
+        const plan = plans[index];
+        // A refused or unanswered write may still have changed the file.
+        const written = plans.slice(0, index + 1);
+        const checkFailed = function () { failed(TEXT.downloadFailed + plan.entry.name, written); };
+        app.local.fs.writeLocalFile(WEB_ROOT, plan.localPath, plan.text, function (reply: any) {
+            if (!reply || reply.code !== "S_OK") {
+                failed(TEXT.writeFailed, written);
+                return;
+            }
+            storedFileDigest(plan.address, function (md5) {
+                if (md5 !== plan.entry.md5) checkFailed();
+                else putStagedInPlace(plans, index + 1, done, failed);
+            }, checkFailed);
+        }, function () {
+            failed(TEXT.writeFailed, written);
+        });
+    }
+
+    /** Writes back what the places held before; `done` runs once the host has answered every write. */
+    function restoreFiles(plans: Plan[], done: () => void): void {
+        const restorable = plans.filter(function (p) { return typeof p.previous === "string"; });
+        let waiting = restorable.length;
+        if (waiting === 0) {
+            done();
+            return;
+        }
+        const answered = function () {
+            if (--waiting === 0) done();
+        };
+        for (const plan of restorable) app.local.fs.writeLocalFile(WEB_ROOT, plan.localPath, plan.previous, answered, answered);
     }
 
     const TEMPLATE =
@@ -213,8 +342,17 @@ namespace app.update {
 
         element: HTMLElement | null = null;
 
-        /** `$realSize` of the entries that have passed their check. */
-        private finishedSize = 0;
+        /** The download list with where each file goes; `files` in the same order. */
+        private plans: Plan[] = [];
+        /** Entries whose download has completed, and the sum of their `$realSize`. */
+        private downloadedCount = 0;
+        private downloadedSize = 0;
+        /** Read-backs of downloaded files still under way. */
+        private checksRunning = 0;
+        /** Set once every check has passed and the files are being put in place. */
+        private finishing = false;
+        /** Cancels the download that is running, if one is. */
+        private cancelRunning: (() => void) | undefined;
         private startupPictureTimer: number | undefined;
         private startupPictureHidden = false;
 
@@ -312,7 +450,12 @@ namespace app.update {
             if (!record) return;
             this.updating(true);
             this.message(TEXT.updating);
+            const installed: { [path: string]: boolean } = Object.create(null);
+            // Compared without case: on a phone whose file system ignores it, "/html/Login.html"
+            // is the installed "/html/login.html".
+            if (old_manifest) for (const old of old_manifest.files) installed[old.path.toLowerCase()] = true;
             const list: ManifestFileEntry[] = [];
+            const plans: Plan[] = [];
             let total = 0;
             for (const entry of record.files) {
                 const old = this.getOldFile(entry);
@@ -320,8 +463,15 @@ namespace app.update {
                 entry.$realSize = this.getRealSize(entry);
                 total += entry.$realSize;
                 list.push(entry);
+                // Digest-named scripts and new files land where nothing of ours is yet; a text
+                // file that would replace an installed one waits in the staging folder.
+                // Pictures and fonts cannot be written back through the local API, so they
+                // are fetched straight to their places.
+                plans.push(planOf(record, entry, installed[entry.path.toLowerCase()] === true && TEXT_TYPES.indexOf(entry.type) >= 0));
             }
-            this.finishedSize = 0;
+            this.plans = plans;
+            this.downloadedCount = 0;
+            this.downloadedSize = 0;
             this.complateFile(0);
             this.complateSize(0);
             this.totalSize(total);
@@ -351,80 +501,157 @@ namespace app.update {
             return Math.round(this.complateSize() / total * 100);
         }
 
-        /** The next entry of the list; every download starts only from the completion of the one before. */
+        /**
+         * Stops the update for this page load. A running download is cancelled with what it
+         * wrote removed, so no unchecked file is left where the host lets us avoid it.
+         */
+        private fail(text: string): void {
+            if (this.stopped()) return;
+            const cancel = this.cancelRunning;
+            this.cancelRunning = undefined;
+            if (cancel) cancel();
+            this.error(text);
+        }
+
+        /**
+         * The next entry of the list. Downloads never overlap: each starts from the completion
+         * of the one before, while the check of that one runs beside it.
+         */
         private downloadNext(): void {
             if (this.stopped()) return;
-            const list = this.files();
-            const index = this.complateFile();
-            if (index >= list.length) {
-                this.replaceManifest(() => {
-                    this.message(TEXT.done);
-                    this.gotoNextPage();
-                }, () => this.error(TEXT.writeFailed));
+            const index = this.downloadedCount;
+            if (index >= this.plans.length) {
+                this.finishWhenChecked();
                 return;
             }
-            const record = pageManifest()!;
-            const entry = list[index];
+            const plan = this.plans[index];
+            const entry = plan.entry;
             const realSize = entry.$realSize || 0;
-            const url = app.config.BaseAPIPath + record.downloadBasePath + entry.path;
-            const localPath = record.staticBasePath + entry.path;
-            const address = "/" + record.staticBasePath + entry.path;
             // Once this file has ended one way or another, any further word of the host on
             // it (a repeated completion, a late refusal) must not move the update on.
             let ended = false;
+            let cancelled = false;
+            let taskId: unknown;
+            let idleTimer: number | undefined;
             const live = () => !ended && !this.stopped();
-            const stop = (text: string) => {
+            const end = () => {
                 ended = true;
-                this.error(text);
+                clearTimeout(idleTimer);
+                if (this.cancelRunning === cancel) this.cancelRunning = undefined;
             };
+            const stop = (text: string) => {
+                end();
+                this.fail(text);
+            };
+            const cancel = () => {
+                end();
+                cancelled = true;
+                if (taskId !== undefined) cancelDownload(taskId, plan.downloadPath);
+            };
+            const waitForWord = () => {
+                clearTimeout(idleTimer);
+                idleTimer = setTimeout(() => {
+                    // Through `fail`, which cancels this download on the host.
+                    if (live()) this.fail(TEXT.downloadFailed + entry.name);
+                }, DOWNLOAD_IDLE_TIMEOUT_MS) as unknown as number;
+            };
+            this.cancelRunning = cancel;
+            waitForWord();
             app.local.http.download({
-                url: url,
-                path: localPath,
+                url: plan.url,
+                path: plan.downloadPath,
                 rootType: WEB_ROOT,
                 onprogress: (report: any) => {
                     if (!live()) return;
+                    waitForWord();
                     const progress = Number(report && report.progress);
                     if (!isFinite(progress)) return;
                     const share = Math.min(100, Math.max(0, progress));
-                    this.complateSize(Math.round(this.finishedSize + realSize * share / 100));
+                    this.complateSize(Math.round(this.downloadedSize + realSize * share / 100));
                 },
                 onerror: () => {
                     if (live()) stop(TEXT.hostUnreachable);
                 },
                 oncomplete: () => {
                     if (!live()) return;
-                    ended = true;
-                    storedFileDigest(address, (md5) => {
-                        if (this.stopped()) return;
-                        if (md5 !== entry.md5) {
-                            this.error(TEXT.downloadFailed + entry.name);
-                            return;
-                        }
-                        this.finishedSize += realSize;
-                        this.complateFile(index + 1);
-                        this.complateSize(this.finishedSize);
-                        this.downloadNext();
-                    }, () => {
-                        if (!this.stopped()) this.error(TEXT.downloadFailed + entry.name);
-                    });
+                    end();
+                    this.downloadedCount = index + 1;
+                    this.downloadedSize += realSize;
+                    this.complateSize(this.downloadedSize);
+                    // Counted before the next download goes out (first: the host is the slower of
+                    // the two), so that the end of the list cannot pass this file unchecked.
+                    this.checksRunning++;
+                    this.downloadNext();
+                    this.check(plan);
                 },
             }, (reply: any) => {
+                const answer = reply && typeof reply === "object" ? reply : {};
+                if (answer.var && answer.var.taskId !== undefined) taskId = answer.var.taskId;
+                // Stopped before the host told us the task: cancel it now that we know it.
+                if (cancelled && taskId !== undefined) cancelDownload(taskId, plan.downloadPath);
                 if (!live()) return;
-                const code = reply && typeof reply === "object" ? reply.code : undefined;
-                if (code === "S_OK") return;
-                this.message(TEXT.failureDetails + (code === undefined ? "" : code) + " " + url + " >> " + localPath);
+                if (answer.code === "S_OK") return;
+                this.message(TEXT.failureDetails + (answer.code === undefined ? "" : answer.code) + " " + plan.url + " >> " + plan.downloadPath);
                 stop(TEXT.downloadFailed + entry.name);
             }, () => {
                 if (live()) stop(TEXT.hostUnreachable);
             });
         }
 
-        replaceManifest(fnSuccess: () => void, fnError: () => void): void {
+        /**
+         * Reads a downloaded file back and compares its digest; a staged page keeps its text for
+         * later. The caller has counted it in `checksRunning`.
+         */
+        private check(plan: Plan): void {
+            const entry = plan.entry;
+            storedFileDigest(plan.downloadAddress, (md5, bytes) => {
+                this.checksRunning--;
+                if (this.stopped()) return;
+                const text = plan.staged ? exactText(bytes) : "";
+                // A staged file goes to its place as text; bytes that are no UTF-8 text could
+                // not be written there as they are.
+                if (md5 !== entry.md5 || text === undefined) {
+                    this.fail(TEXT.downloadFailed + entry.name);
+                    return;
+                }
+                if (plan.staged) plan.text = text;
+                this.complateFile(this.complateFile() + 1);
+                this.finishWhenChecked();
+            }, () => {
+                this.checksRunning--;
+                this.fail(TEXT.downloadFailed + entry.name);
+            });
+        }
+
+        /** Once every file is downloaded and has passed, the staged files go in place, and the manifest last. */
+        private finishWhenChecked(): void {
+            if (this.stopped() || this.finishing || this.downloadedCount < this.plans.length || this.checksRunning > 0) return;
+            this.finishing = true;
+            const staged = this.plans.filter(function (p) { return p.staged && !isBootPage(p.entry); })
+                .concat(this.plans.filter(function (p) { return p.staged && isBootPage(p.entry); }));
+            const undoThenFail = (text: string, written: Plan[]) => restoreFiles(written, () => this.fail(text));
+            readPreviousFiles(staged, 0, () => {
+                putStagedInPlace(staged, 0, () => {
+                    this.replaceManifest(() => {
+                        this.message(TEXT.done);
+                        this.gotoNextPage();
+                    }, (refused) => {
+                        // A write that went unanswered may have landed: then the new pages belong
+                        // with it, and if it did not, the next start runs the update again.
+                        if (refused) undoThenFail(TEXT.writeFailed, staged);
+                        else this.fail(TEXT.writeFailed);
+                    });
+                }, (text, written) => undoThenFail(text, written));
+            }, () => this.fail(TEXT.writeFailed));
+        }
+
+        /** `fnError` learns whether the host refused the write (true) or never answered (false). */
+        replaceManifest(fnSuccess: () => void, fnError: (refused: boolean) => void): void {
             app.local.fs.writeLocalFile(WEB_ROOT, MANIFEST_FILE_PATH, new_manifest_file, function (reply: any) {
                 if (reply && reply.code === "S_OK") fnSuccess();
-                else fnError();
+                else fnError(true);
             }, function () {
-                fnError();
+                fnError(false);
             });
         }
 

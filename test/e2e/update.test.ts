@@ -81,7 +81,9 @@ test("a newer build is downloaded and checked file by file, and the next page lo
             "message: 正在检查版本", "message: 正在更新数据...", "message: 更新成功",
         ]);
         const downloads = hostCalls(stack, "/http/download");
-        assert.deepEqual(downloads.map((b) => b.path), changed.map((f) => "localResource" + f.path), "one call per changed file, in manifest order");
+        // The page replaces an installed one, so it is fetched to the staging folder first.
+        const fetchedTo = (f: { type: string; path: string }) => "localResource" + (f.type === "html" ? "/update-staging" : "") + f.path;
+        assert.deepEqual(downloads.map((b) => b.path), changed.map(fetchedTo), "one call per changed file, in manifest order");
         assert.deepEqual(downloads.map((b) => b.url), changed.map((f) => stack.service.origin + next.downloadBasePath + f.path));
         const webStatic = hostStatic(stack);
         for (const f of changed) {
@@ -113,7 +115,10 @@ test("a file that does not match its digest stops the update, the old manifest s
         assert.equal(await shownError(phone), "下载文件失败:e2e-a.png");
         assert.ok(await phone.page.isVisible(SELECTORS.retry));
         assert.ok(!(await phone.page.isVisible(SELECTORS.counter)));
-        assert.deepEqual(hostCalls(stack, "/http/download").map((b) => b.path), ["localResource/images/e2e-a.png"], "nothing after the failed file");
+        // The next file may have been on its way while the first was checked; nothing after it.
+        const fetched = () => hostCalls(stack, "/http/download").filter((b) => b.action !== "cancel").map((b) => b.path);
+        assert.deepEqual(fetched().slice(0, 1), ["localResource/images/e2e-a.png"]);
+        assert.ok(fetched().every((p) => p === "localResource/images/e2e-a.png" || p === "localResource/images/e2e-b.png"), "nothing after the running file");
         assert.equal(manifestFileOf(hostStatic(stack)), before, "the old manifest stays");
         assert.equal(startupPictureHides(stack), 1, "the start-up picture goes away on the failure");
 
@@ -121,7 +126,7 @@ test("a file that does not match its digest stops the update, the old manifest s
         const failure = "error: 下载文件失败:e2e-a.png";
         await waitUntil(() => lines.filter((l) => l === failure).length === 2, 20000);
         assert.equal(lines.filter((l) => l === "message: 正在检查版本").length, 2, "the reload checked again");
-        assert.equal(hostCalls(stack, "/http/download").length, 2, "and downloaded the file again");
+        assert.equal(fetched().filter((p) => p === "localResource/images/e2e-a.png").length, 2, "and downloaded the file again");
         assert.equal(manifestFileOf(hostStatic(stack)), before);
 
         const failed: string[] = [];

@@ -8,7 +8,7 @@ const PAGE = "http://127.0.0.1:8090/localResource/html/update.html";
 const LOCAL_API = "http://127.0.0.1:8090/localapi";
 const SCRIPTS = ["knockout.js", "frame/config.js", "frame/native.js", "md5.js"];
 
-function entry(name: string, path: string, bytes: string, type?: ManifestFileEntry["type"]): ManifestFileEntry {
+function entry(name: string, path: string, bytes: string | Buffer, type?: ManifestFileEntry["type"]): ManifestFileEntry {
     const ext = name.slice(name.lastIndexOf(".") + 1);
     const kind = type ?? (ext === "js" || ext === "css" || ext === "html" ? ext : "others") as ManifestFileEntry["type"];
     return { md5: digest(bytes), type: kind, name, path, size: Buffer.byteLength(bytes) };
@@ -69,27 +69,45 @@ function text(c: Client, selector: string): string {
     return c.window.document.querySelector(".update-view " + selector).textContent;
 }
 
-/** The pending download call, answered "S_OK" at once as the host does. */
-function acceptDownload(c: Client): { body: any; call(name: "onprogress" | "oncomplete" | "onerror", arg?: unknown): void } {
-    const req = localCalls(c, "/http/download").find((r) => !r.done);
+type HostCallback = "onprogress" | "oncomplete" | "onerror";
+
+/** The pending download call, not answered yet; `accept` answers "S_OK" with the task id, as the host does. */
+function nextDownload(c: Client): { body: any; accept(taskId?: string): void; call(name: HostCallback, arg?: unknown): void } {
+    const req = localCalls(c, "/http/download").find((r) => !r.done && r.json().action !== "cancel");
     assert.ok(req, "a download was asked for");
     const body = req.json();
-    req.respond(200, { code: "S_OK", var: { taskId: "t1" } });
-    return { body, call: (name, arg) => c.window[body[name]](arg ?? {}) };
+    return {
+        body,
+        accept: (taskId = "t1") => req.respond(200, { code: "S_OK", var: { taskId } }),
+        call: (name, arg) => c.window[body[name]](arg ?? {}),
+    };
 }
 
-/** Our own host hands back the stored file's bytes. */
-/** Answers the read-back of a stored file and waits for the check to come to its end. */
-async function serveStored(c: Client, path: string, bytes: string): Promise<void> {
+function acceptDownload(c: Client, taskId = "t1"): { body: any; call(name: HostCallback, arg?: unknown): void } {
+    const download = nextDownload(c);
+    download.accept(taskId);
+    return download;
+}
+
+function cancels(c: Client): any[] {
+    return localCalls(c, "/http/download").map((r) => r.json()).filter((b) => b.action === "cancel")
+        .map((b) => ({ taskId: b.taskId, removeFile: b.removeFile, file: b.file, rootType: b.rootType }));
+}
+
+/**
+ * Answers the read-back of a stored file (its address below the web root) and waits until
+ * its check has led somewhere: a file counted, a failure, or a further call.
+ */
+async function serveStored(page: Page, path: string, bytes: string | Buffer): Promise<void> {
+    const c = page.c;
     const req = c.pending().find((r) => r.method === "GET" && r.url.split("?")[0] === "/localResource" + path);
     assert.ok(req, "the stored file " + path + " was read back");
     assert.match(req.url, /\?r=/, "under a fresh query, past any cached copy");
-    const before = c.requests.length;
+    const before = { files: page.view.complateFile(), requests: c.requests.length };
     req.respond(200, Buffer.from(bytes));
     // The MD5 library works through promises (and compiles its module first), which the fake
-    // clock does not drive: wait on the real clock until the check has led somewhere.
-    const failureLine = () => c.window.document.querySelector(".update-view .error")?.textContent ?? "";
-    await until(() => c.requests.length > before || failureLine() !== "");
+    // clock does not drive: wait on the real clock.
+    await until(() => page.view.complateFile() > before.files || page.view.error() !== "" || c.requests.length > before.requests);
 }
 
 async function until(condition: () => boolean, timeoutMs = 10000): Promise<void> {
@@ -188,8 +206,15 @@ test("another version with nothing changed writes the record and our own loader,
     const page = openUpdate();
     // An older version is installed like a newer one. Braces inside texts must not end the
     // record early, and the script after the record must never run.
-    const next = manifest('2026-12-31T00:00:00.000Z {"}', OLD.files);
-    replyWith(page.c, next, "\nalert('ran');\n");
+    // Fields this client does not know are kept, in the reply's order: a later client may
+    // read them from the file we write.
+    const next: any = {
+        version: '2026-12-31T00:00:00.000Z {"}', build: { number: 7 },
+        files: OLD.files.map((f) => ({ ...f, mirror: "cdn-2" })),
+        downloadBasePath: "/app/build/pack/app", staticBasePath: "localResource",
+    };
+    const record = JSON.stringify(next, null, 1);
+    versionRequest(page.c).respond(200, "var app_manifest = " + record + "\n;\n/* the service's loader */\nalert('ran');\n");
     assert.equal(page.view.message(), "正在更新数据...");
     assert.equal(page.view.updating(), true);
     assert.equal(text(page.c, ".counter"), "0/0(共0KB)");
@@ -198,7 +223,7 @@ test("another version with nothing changed writes the record and our own loader,
     const body = write.json();
     assert.equal(body.rootType, "web");
     assert.equal(body.path, "localResource/manifest.js");
-    assert.equal(body.content, manifestText(next, loaderSource()));
+    assert.equal(body.content, "var app_manifest = " + record + "\n;\n" + loaderSource());
     write.respond(200, { code: "S_OK" });
     assert.equal(page.view.message(), "更新成功");
     assert.equal(page.nextPage, 1);
@@ -237,7 +262,7 @@ test("progress counts finished files whole and the running one by its share, nev
     first.call("onprogress", { progress: 50 });
     assert.equal(page.view.getProgress(), 10);
     first.call("oncomplete");
-    await serveStored(page.c, "/js/a.N.js", a);
+    await serveStored(page, "/js/a.N.js", a);
     assert.equal(page.view.complateFile(), 1);
     const second = acceptDownload(page.c);
     second.call("onprogress", { progress: 50 });
@@ -249,22 +274,30 @@ test("progress counts finished files whole and the running one by its share, nev
     second.call("onprogress", { progress: 250 });
     assert.equal(page.view.complateSize(), 1000);
     second.call("oncomplete");
-    await serveStored(page.c, "/images/b.png", b);
+    await serveStored(page, "/images/b.png", b);
     assert.equal(text(page.c, ".counter"), "2/2(共0KB)");
     localCalls(page.c, "/fs/write")[0].respond(200, { code: "S_OK" });
     assert.equal(page.nextPage, 1);
     page.c.close();
 });
 
-test("a stored file whose digest differs stops the update and keeps the old manifest", async () => {
+test("a stored file whose digest differs stops the update, cancels the next download and keeps the old manifest", async () => {
     const page = openUpdate();
-    replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "good"), entry("b.js", "/js/b.N.js", "good b")]));
+    replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "good"), entry("b.png", "/images/b.png", "good b"), entry("c.js", "/js/c.N.js", "c")]));
     const first = acceptDownload(page.c);
     first.call("oncomplete");
-    await serveStored(page.c, "/js/a.N.js", "tampered");
+    // The check of the first file runs while the second downloads; the host has not yet
+    // told the second one's task when the check fails.
+    const second = nextDownload(page.c);
+    assert.equal(second.body.path, "localResource/images/b.png");
+    await serveStored(page, "/js/a.N.js", "tampered");
     assert.equal(page.view.error(), "下载文件失败:a.js");
     assert.equal(page.view.message(), "正在更新数据...");
-    assert.equal(localCalls(page.c, "/http/download").length, 1, "nothing more is fetched");
+    second.accept("t2");
+    assert.deepEqual(cancels(page.c), [{ taskId: "t2", removeFile: 1, file: "localResource/images/b.png", rootType: "web" }],
+        "what the running download wrote is removed");
+    second.call("oncomplete");
+    assert.equal(localCalls(page.c, "/http/download").length, 3, "two downloads and the cancel, nothing more");
     assert.equal(localCalls(page.c, "/fs/write").length, 0, "the manifest is not replaced");
     assert.ok(shown(page.c, ".retry") && shown(page.c, ".error"));
     assert.ok(!shown(page.c, ".counter") && !shown(page.c, ".progress"));
@@ -278,7 +311,7 @@ test("without the MD5 library a downloaded file cannot pass its check", async ()
     const page = openUpdate(OLD, SCRIPTS.filter((s) => s !== "md5.js"));
     replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "a")]));
     acceptDownload(page.c).call("oncomplete");
-    await serveStored(page.c, "/js/a.N.js", "a");
+    await serveStored(page, "/js/a.N.js", "a");
     assert.equal(page.view.error(), "下载文件失败:a.js");
     assert.equal(localCalls(page.c, "/fs/write").length, 0);
     page.c.close();
@@ -291,7 +324,7 @@ test("a repeated or late word of the host on a finished file starts nothing", as
     first.call("oncomplete");
     first.call("oncomplete");
     first.call("onerror");
-    await serveStored(page.c, "/js/a.N.js", "a");
+    await serveStored(page, "/js/a.N.js", "a");
     assert.equal(page.view.error(), "");
     assert.equal(page.c.requests.filter((r) => r.method === "GET").length, 1, "the file was read back once");
     assert.equal(localCalls(page.c, "/http/download").length, 2);
@@ -364,5 +397,178 @@ test("digests match the manifest's form", async () => {
         assert.equal(await pageDigest(arrayBuffer), digest(buf));
     }
     assert.equal(await pageDigest(new ArrayBuffer(0)), "1B2M2Y8AsgTpgAmY7PhCfg==");
+    c.close();
+});
+
+test("a page that replaces an installed one waits in the staging folder and goes in place only after every file passed", async () => {
+    const page = openUpdate();
+    const c = page.c;
+    const next = manifest("v2", [
+        entry("config.js", "/js/config.NEW.js", "config v2"),   // digest-named: a new path
+        entry("login.html", "/html/login.html", "<p>v2 页</p>"),  // replaces an installed page
+        entry("logo.png", "/images/logo.png", "png v2"),         // a picture cannot be written back
+    ]);
+    replyWith(c, next);
+    const downloads: string[] = [];
+    for (const [stored, bytes] of [["/js/config.NEW.js", "config v2"], ["/update-staging/html/login.html", "<p>v2 页</p>"], ["/images/logo.png", "png v2"]]) {
+        const d = acceptDownload(c);
+        downloads.push(d.body.path);
+        d.call("oncomplete");
+        await serveStored(page, stored, bytes);
+        assert.equal(localCalls(c, "/fs/write").length, 0, "nothing is written while files are still coming");
+    }
+    assert.deepEqual(downloads, ["localResource/js/config.NEW.js", "localResource/update-staging/html/login.html", "localResource/images/logo.png"]);
+    const read = localCalls(c, "/fs/read")[0];
+    assert.deepEqual({ path: read.json().path, rootType: read.json().rootType }, { path: "localResource/html/login.html", rootType: "web" });
+    read.respond(200, { code: "S_OK", var: { content: "<p>v1</p>", mtime: "2027-01-01T00:00:00.000Z" } });
+    const write = localCalls(c, "/fs/write")[0].json();
+    assert.deepEqual({ path: write.path, content: write.content, rootType: write.rootType }, { path: "localResource/html/login.html", content: "<p>v2 页</p>", rootType: "web" });
+    localCalls(c, "/fs/write")[0].respond(200, { code: "S_OK" });
+    assert.equal(localCalls(c, "/fs/write").length, 1, "the manifest waits for the page's check in its place");
+    await serveStored(page, "/html/login.html", "<p>v2 页</p>");
+    const manifestWrite = localCalls(c, "/fs/write")[1];
+    assert.equal(manifestWrite.json().content, manifestText(next, loaderSource()), "the record as the reply held it, without $realSize");
+    manifestWrite.respond(200, { code: "S_OK" });
+    assert.equal(page.view.message(), "更新成功");
+    assert.equal(page.nextPage, 1);
+    c.close();
+});
+
+test("what replaces an installed text file is staged, also when only the case of its path differs", () => {
+    const cases: Array<[ManifestFileEntry, string]> = [
+        [entry("login.html", "/HTML/Login.html", "<p>v2</p>"), "localResource/update-staging/HTML/Login.html"],
+        [entry("config.js", "/js/config.OLD.js", "config v2"), "localResource/update-staging/js/config.OLD.js"],
+        [entry("logo.png", "/images/logo.png", "png v2"), "localResource/images/logo.png"],
+        [entry("new.html", "/html/new.html", "<p>new</p>"), "localResource/html/new.html"],
+    ];
+    for (const [file, fetchedTo] of cases) {
+        const page = openUpdate();
+        replyWith(page.c, manifest("v2", [file]));
+        assert.equal(nextDownload(page.c).body.path, fetchedTo, file.path);
+        page.c.close();
+    }
+});
+
+test("the pages every start passes through are written to their places last", async () => {
+    const installed = manifest(OLD.version, [...OLD.files, entry("update.html", "/html/update.html", "<p>u1</p>"), entry("start.html", "/start.html", "<p>s1</p>")]);
+    const page = openUpdate(installed);
+    const c = page.c;
+    const pages: Array<[string, string]> = [["update.html", "/html/update.html"], ["login.html", "/html/login.html"], ["start.html", "/start.html"]];
+    replyWith(c, manifest("v2", pages.map(([name, path]) => entry(name, path, "<p>" + name + " 2</p>"))));
+    for (const [name, path] of pages) {
+        acceptDownload(c).call("oncomplete");
+        await serveStored(page, "/update-staging" + path, "<p>" + name + " 2</p>");
+    }
+    const written: string[] = [];
+    for (let step = 0; step < 20 && !page.nextPage; step++) {
+        const req = c.pending().find((r) => r.url.startsWith(LOCAL_API) || r.method === "GET");
+        if (!req) break;
+        if (req.method === "GET") {
+            const path = req.url.split("?")[0].slice("/localResource".length);
+            await serveStored(page, path, "<p>" + pages.find((p) => p[1] === path)![0] + " 2</p>");
+        } else if (req.url.endsWith("/fs/read")) req.respond(200, { code: "S_OK", var: { content: "<p>old</p>" } });
+        else {
+            written.push(req.json().path);
+            req.respond(200, { code: "S_OK" });
+        }
+    }
+    assert.deepEqual(written, ["localResource/html/login.html", "localResource/html/update.html", "localResource/start.html", "localResource/manifest.js"]);
+    assert.equal(page.nextPage, 1);
+    c.close();
+});
+
+test("after any failure on the way in, no checked-out page stays in place and the old manifest stays", async () => {
+    const OLD_PAGE = "<p>v1</p>";
+    const NEW_PAGE = "<p>v2 页</p>";
+    const NOT_TEXT = Buffer.from([0x3c, 0xff, 0xfe, 0x3e]);
+    const OK = { code: "S_OK" };
+    interface Case {
+        label: string;
+        pageBytes?: string | Buffer;
+        storedPage?: string | Buffer;
+        storedScript?: string;
+        previous?: object;
+        write?: object | "fail";
+        again?: string;
+        manifest?: object | "fail";
+        error: string;
+        /** The writes of the page's place, in order, as "new" or "old"; the manifest is never written. */
+        pageWrites: string[];
+    }
+    const cases: Case[] = [
+        { label: "the page fails its check", storedPage: "<p>broken</p>", error: "下载文件失败:login.html", pageWrites: [] },
+        { label: "a later file fails its check", storedScript: "tampered", error: "下载文件失败:b.js", pageWrites: [] },
+        { label: "the page is no UTF-8 text", pageBytes: NOT_TEXT, storedPage: NOT_TEXT, error: "下载文件失败:login.html", pageWrites: [] },
+        { label: "the page's write is refused", write: { code: "FA_IO" }, error: "覆盖配置失败", pageWrites: ["new", "old"] },
+        { label: "the page's write is not answered", write: "fail", error: "覆盖配置失败", pageWrites: ["new", "old"] },
+        { label: "the page in its place differs", again: "<p>v2 half", error: "下载文件失败:login.html", pageWrites: ["new", "old"] },
+        { label: "the manifest write is refused", manifest: { code: "FA_IO" }, error: "覆盖配置失败", pageWrites: ["new", "old"] },
+        { label: "the manifest write is not answered, so it may have landed", manifest: "fail", error: "覆盖配置失败", pageWrites: ["new"] },
+        { label: "nothing was there before", previous: { code: "FA_NOT_FOUND" }, manifest: { code: "FA_IO" }, error: "覆盖配置失败", pageWrites: ["new"] },
+    ];
+    for (const k of cases) {
+        const page = openUpdate();
+        const c = page.c;
+        const pageBytes = k.pageBytes ?? NEW_PAGE;
+        replyWith(c, manifest("v2", [entry("login.html", "/html/login.html", pageBytes), entry("b.js", "/js/b.N.js", "b")]));
+        acceptDownload(c).call("oncomplete");
+        acceptDownload(c).call("oncomplete");
+        await serveStored(page, "/update-staging/html/login.html", k.storedPage ?? pageBytes);
+        if (!page.view.error()) await serveStored(page, "/js/b.N.js", k.storedScript ?? "b");
+        // Answers whatever the view asks next, as the host and the web view would.
+        for (let step = 0; step < 20; step++) {
+            const req = c.pending().find((r) => r.url.startsWith(LOCAL_API) || r.url.split("?")[0] === "/localResource/html/login.html");
+            if (!req) break;
+            const body = req.json();
+            if (req.url === LOCAL_API + "/fs/read") req.respond(200, k.previous ?? { code: "S_OK", var: { content: OLD_PAGE } });
+            else if (req.method === "GET") await serveStored(page, "/html/login.html", k.again ?? NEW_PAGE);
+            else if (body.path === "localResource/manifest.js") k.manifest === "fail" ? req.fail() : req.respond(200, k.manifest ?? OK);
+            else if (body.content === OLD_PAGE) req.respond(200, OK);
+            else if (k.write === "fail") req.fail();
+            else req.respond(200, k.write ?? OK);
+        }
+        const writes = localCalls(c, "/fs/write").map((r) => r.json());
+        assert.equal(page.view.error(), k.error, k.label);
+        assert.equal(page.nextPage, 0, k.label);
+        assert.deepEqual(writes.filter((w) => w.path !== "localResource/manifest.js").map((w) => [w.path, w.content === OLD_PAGE ? "old" : "new"]),
+            k.pageWrites.map((w) => ["localResource/html/login.html", w]), k.label);
+        if (!k.manifest) assert.ok(writes.every((w) => w.path !== "localResource/manifest.js"), k.label + ": the old manifest stays");
+        assert.ok(shown(c, ".retry"), k.label);
+        c.close();
+    }
+});
+
+test("a download that the host accepted but never ends stops after the time-out and is cancelled", () => {
+    const TIMEOUT_MS = 60000;
+    const page = openUpdate();
+    const c = page.c;
+    replyWith(c, manifest("v2", [entry("login.html", "/html/login.html", "<p>v2</p>"), entry("b.js", "/js/b.N.js", "b")]));
+    const first = acceptDownload(c, "t7");
+    c.clock.tick(TIMEOUT_MS - 1);
+    first.call("onprogress", { progress: 40 });
+    c.clock.tick(TIMEOUT_MS - 1);
+    assert.equal(page.view.error(), "", "every word of the host gives it the time again");
+    c.clock.tick(1);
+    assert.equal(page.view.error(), "下载文件失败:login.html");
+    assert.equal(page.view.message(), "正在更新数据...");
+    assert.deepEqual(cancels(c), [{ taskId: "t7", removeFile: 1, file: "localResource/update-staging/html/login.html", rootType: "web" }]);
+    first.call("oncomplete");
+    assert.equal(c.pending().filter((r) => r.method === "GET").length, 0, "a late completion is not checked");
+    assert.equal(localCalls(c, "/http/download").length, 2, "the download and its cancel");
+    assert.equal(localCalls(c, "/fs/write").length, 0);
+    c.close();
+});
+
+test("checks overlap the next download, yet the manifest waits for the last check", async () => {
+    const page = openUpdate();
+    const c = page.c;
+    replyWith(c, manifest("v2", [entry("a.js", "/js/a.N.js", "a"), entry("b.js", "/js/b.N.js", "b")]));
+    acceptDownload(c).call("oncomplete");
+    acceptDownload(c).call("oncomplete");
+    assert.equal(c.pending().filter((r) => r.method === "GET").length, 2, "both read back, one download after the other");
+    await serveStored(page, "/js/b.N.js", "b");
+    assert.equal(localCalls(c, "/fs/write").length, 0, "the first file is not checked yet");
+    await serveStored(page, "/js/a.N.js", "a");
+    assert.equal(localCalls(c, "/fs/write").length, 1);
     c.close();
 });
