@@ -25,7 +25,10 @@ const CLOCK_SKEW_MS = 60 * 1000;
 const MAX_FORM_BYTES = 21 * 1024 * 1024;
 const PICTURE_CACHE = "public, max-age=3600";
 
-export type InjectedFailure = "transfer" | "refuse";
+/** "transfer": HTTP 503; "refuse": a refusal code; "hold": no answer until the caller gives up. */
+export type InjectedFailure = "transfer" | "refuse" | "hold";
+/** The longest a held upload waits for its caller to give up (ms). */
+const HOLD_MAX_MS = 15000;
 
 interface StoredPicture { bytes: Buffer; type: string; userId: number }
 
@@ -122,7 +125,7 @@ export class PictureService {
         return { url: origin + PICTURE_UPLOAD_PATH, appId: PICTURE_APP_ID, sign: this.signature(PICTURE_APP_ID, String(userId), signDate), signDate };
     }
 
-    /** The next upload fails once: "transfer" as a broken transfer (HTTP 503), "refuse" as a refusal code. */
+    /** The next upload fails once (each call queues one failure for one later upload). */
     failNext(kind: InjectedFailure = "transfer"): void {
         this.injected.push(kind);
     }
@@ -159,6 +162,15 @@ export class PictureService {
         if (injected === "transfer") {
             answer(res, 503, { code: "FA_Unavailable" });
             return "503 (injected)";
+        }
+        if (injected === "hold") {
+            // Stands for a picture service that never answers: the host's cancel is what ends it.
+            await new Promise<void>((resolve) => {
+                const timer = setTimeout(resolve, HOLD_MAX_MS);
+                res.on("close", () => { clearTimeout(timer); resolve(); });
+            });
+            if (!res.writableEnded && !res.destroyed) answer(res, 504, { code: "FA_Timeout" });
+            return "held";
         }
         if (injected === "refuse") {
             answer(res, 200, { code: "FA_Injected", summary: "上传被拒绝" });

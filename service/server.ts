@@ -56,7 +56,7 @@ export interface ServiceHandle {
     addMessage(conversationId: string, senderId: number, content: string, contentType?: number): { id: number; sendDate: string };
     /** The push bindings registered so far. */
     pushBindings(): PushBindingRecord[];
-    /** The next picture upload fails once: a broken transfer (HTTP 503) or a refusal code. */
+    /** The next picture upload fails once: a broken transfer (HTTP 503), a refusal code, or no answer at all. */
     failNextPictureUpload(kind?: InjectedFailure): void;
     /** A stored picture by its key, and the address it is served at. */
     storedPicture(picID: string): { bytes: Buffer; type: string; userId: number; url: string } | undefined;
