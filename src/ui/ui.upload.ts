@@ -115,6 +115,9 @@ namespace app.ui.upload {
         return age >= 0 && age < TICKET_REUSE_MS && new Date(sentAt).getDate() === new Date(now).getDate();
     }
 
+    /** Callers waiting for the ticket request in flight; they share its reply. */
+    let ticketWaiters: Array<{ success: (reply: app.http.ServerResponse) => void; error?: (text: string) => void }> | null = null;
+
     /** Hands success a ticket reply, always after the call has returned. */
     function getUploadUrl(success: (reply: app.http.ServerResponse) => void, error?: (text: string) => void): void {
         const now = Date.now();
@@ -123,11 +126,26 @@ namespace app.ui.upload {
             window.setTimeout(() => success(kept.reply), 0);
             return;
         }
+        // A request already on its way serves this caller too: a run of photos costs one request.
+        if (ticketWaiters) {
+            ticketWaiters.push({ success, error });
+            return;
+        }
+        const waiters = (ticketWaiters = [{ success, error }]);
         app.http.brastel.requestAPI(TICKET_API, { userId: signedInUserId() }, {}, (reply) => {
+            ticketWaiters = null;
             // Stamped with the moment the request left, so the ticket never outlives its signature.
             if (reply && reply.code === "S_OK") lastTicket = { reply, sentAt: now };
-            success(reply);
-        }, error);
+            for (const w of waiters) w.success(reply);
+        }, (text) => {
+            ticketWaiters = null;
+            for (const w of waiters) if (w.error) w.error(text);
+        });
+    }
+
+    /** Asks for a ticket ahead of the uploads it will serve (while the picker is open); quiet on failure. */
+    function prepareTicket(): void {
+        getUploadUrl(() => { /* kept for the uploads that follow */ }, () => { /* the upload asks again */ });
     }
 
     /** The form that carries one photo with the ticket's signature. */
@@ -260,6 +278,15 @@ namespace app.ui.upload {
             return item;
         }
 
+        /** The tile's look: its state, and what the grid's style sheet shows for it. */
+        tileClass = ko.pureComputed(() => {
+            const names = ["Upload" + this.state()];
+            if (this.isUploading()) names.push("IsUploading");
+            if (this.error()) names.push("HasError");
+            if (this.progress() === 100) names.push("IsDone");
+            return names.join(" ");
+        });
+
         picture(): string {
             return this.url ? this.url : PNG_DATA_PREFIX + this.data;
         }
@@ -275,12 +302,6 @@ namespace app.ui.upload {
         onSelectTap = () => this.selectPhoto();
         onCancelTap = (item: UploadItem) => this.cancelUpload(item);
         onRemoveTap = (item: UploadItem) => this.removeFile(item);
-        onTileTap = (item: UploadItem, e?: Event) => {
-            // The tile's own icons handle their taps; the tile takes the rest.
-            const target = e && (e.target as Element | null);
-            if (target && target.closest && target.closest("i, button")) return;
-            this.onItemClick(item);
-        };
 
         constructor(container: HTMLElement, options?: UploaderOptions) {
             super(container);
@@ -387,6 +408,8 @@ namespace app.ui.upload {
 
         selectPhoto(): void {
             const maxCount = this.options.maxCount || DEFAULT_MAX_COUNT;
+            // The person takes a moment to pick; the ticket is fetched meanwhile.
+            if (this.options.autoUpload) prepareTicket();
             app.local.fs.selectPhoto({
                 maxCount: maxCount,
                 callback: (reply: any) => this.takePick(reply, maxCount),
@@ -400,7 +423,8 @@ namespace app.ui.upload {
                 // The new photo replaces the old one, whose transfer must not finish behind it.
                 for (const old of this.files().slice()) this.removeFile(old);
             }
-            for (const photo of photos) this.files.push(UploadItem.fromPhoto(photo));
+            // One change of the list, so the strip is drawn once for the whole pick.
+            ko.utils.arrayPushAll(this.files, photos.map((photo) => UploadItem.fromPhoto(photo)));
             this.onFileSelect();
             if (this.options.autoUpload && !this.isUploading()) this.uploadNext();
         }
@@ -528,17 +552,19 @@ namespace app.ui.upload {
             if (edit.mode === "edit" && Array.isArray(edit.files)) {
                 for (const file of edit.files) this.files.push(UploadItem.fromService(file));
             }
+            // One tap binding per tile and the looks of each tile in one class list: a pick of many
+            // photos draws its tiles with few bindings.
             this.template = [
                 '<div class="MutilPhotoUploader">',
                 '<ul class="UploadGrid">',
                 "<!-- ko foreach: files -->",
-                '<li class="UploadTile NotBeTouch" data-bind="' + ITEM_STATE_CLASS + ', tap: $parent.onTileTap">',
-                '<img class="UploadPicture" alt="" data-bind="attr: {src: picture()}">',
-                '<span class="UploadRetry" data-bind="visible: error">' + TEXT_RETRY + "</span>",
-                '<span class="UploadPercent" data-bind="visible: isUploading, text: progress() + \'%\'"></span>',
-                '<i class="UploadDelete" data-bind="visible: isUploading, tap: $parent.onCancelTap"></i>',
-                '<i class="UploadDelete" data-bind="visible: !isUploading(), tap: $parent.onRemoveTap"></i>',
-                '<i class="UploadDone" data-bind="visible: progress() === 100, tap: $parent.onRemoveTap"></i>',
+                '<li class="UploadTile NotBeTouch" data-bind="css: tileClass(), tap: $parent.onTileTap">',
+                '<img class="UploadPicture" alt="" decoding="async" data-bind="attr: {src: picture()}">',
+                '<span class="UploadRetry">' + TEXT_RETRY + "</span>",
+                '<span class="UploadPercent" data-bind="text: progress() + \'%\'"></span>',
+                '<i class="UploadDelete UploadCancelIcon"></i>',
+                '<i class="UploadDelete UploadRemoveIcon"></i>',
+                '<i class="UploadDone"></i>',
                 "</li>",
                 "<!-- /ko -->",
                 '<li class="UploadAdd NotBeTouch" data-bind="tap: onSelectTap"><i class="UploadAddIcon"></i></li>',
@@ -546,6 +572,15 @@ namespace app.ui.upload {
                 "</div>",
             ];
         }
+
+        /** Which part of the tile the finger was on decides what the tap does. */
+        onTileTap = (item: UploadItem, e?: Event) => {
+            const target = e && (e.target as Element | null);
+            if (!item || this.files.indexOf(item) < 0) return;
+            if (target && target.closest && target.closest(".UploadCancelIcon")) this.cancelUpload(item);
+            else if (target && target.closest && target.closest(".UploadRemoveIcon, .UploadDone")) this.removeFile(item);
+            else this.onItemClick(item);
+        };
 
         getImgKeys(): string[] {
             const keys: string[] = [];
@@ -563,7 +598,7 @@ namespace app.ui.upload {
                 '<div class="UploadCamera" data-bind="visible: files().length === 0, tap: onSelectTap"><i class="UploadCameraIcon"></i></div>',
                 "<!-- ko foreach: files -->",
                 '<div class="UploadSingle" data-bind="' + ITEM_STATE_CLASS + '">',
-                '<img class="UploadPicture" alt="" data-bind="attr: {src: picture()}">',
+                '<img class="UploadPicture" alt="" decoding="async" data-bind="attr: {src: picture()}">',
                 '<i class="UploadDelete" data-bind="tap: $parent.onCancelTap"></i>',
                 '<i class="UploadDone" data-bind="visible: progress() === 100"></i>',
                 '<div class="UploadBar" data-bind="visible: isUploading"><span data-bind="style: {width: progress() + \'%\'}"></span></div>',
@@ -588,7 +623,7 @@ namespace app.ui.upload {
                 '<div class="UploadCamera NotBeTouch" data-bind="visible: files().length === 0"><i class="UploadCameraIcon"></i></div>',
                 "<!-- ko foreach: files -->",
                 '<div class="UploadCardPhoto" data-bind="' + ITEM_STATE_CLASS + '">',
-                '<img class="UploadPicture" alt="" data-bind="attr: {src: picture()}">',
+                '<img class="UploadPicture" alt="" decoding="async" data-bind="attr: {src: picture()}">',
                 '<i class="UploadDone" data-bind="visible: progress() === 100"></i>',
                 '<p class="UploadCardProgress" data-bind="visible: isUploading, text: \'' + TEXT_CARD_DONE_PREFIX + "' + progress() + '%'\"></p>",
                 '<button type="button" class="UploadCardCancel" data-bind="tap: $parent.onCancelTap">' + TEXT_CARD_CANCEL + "</button>",

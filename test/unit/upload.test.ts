@@ -138,6 +138,21 @@ test("queue: three photos go up one after another in pick order, a pick meanwhil
         assert.deepEqual(events, ["select", "select", "complete k1 true", "complete k2 true", "complete k3 true", "complete k4 true"]);
     }));
 
+test("queue: the ticket is asked for while the picker is open, and the upload waits for that one request", () =>
+    withUpload({}, (client) => {
+        const { uploader } = grid(client);
+        uploader.selectPhoto();
+        client.clock.tick(0);
+        pick(client, [photo(1)]);
+        assert.equal(ticketRequests(client).length, 1, "one request: the upload joined the one already on its way");
+        assert.equal(uploadPosts(client).length, 0);
+        answerTicket(client);
+        assert.equal(uploadPosts(client).length, 1);
+        const other = new client.window.app.ui.upload.SinglePhotoUploader(client.window.document.createElement("div"), { autoUpload: true }).render();
+        other.selectPhoto();
+        assert.equal(ticketRequests(client).length, 0, "a fresh ticket serves every uploader of the page");
+    }));
+
 test("queue: a photo that fails for good clears its uploading state, the queue goes on, and a tap retries it", () =>
     withUpload({}, (client) => {
         const { uploader, events } = grid(client);
