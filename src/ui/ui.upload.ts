@@ -552,8 +552,9 @@ namespace app.ui.upload {
             if (edit.mode === "edit" && Array.isArray(edit.files)) {
                 for (const file of edit.files) this.files.push(UploadItem.fromService(file));
             }
-            // One tap binding per tile and the looks of each tile in one class list: a pick of many
-            // photos draws its tiles with few bindings.
+            // The looks of each tile come from one class list, not a binding per mark: a pick of many
+            // photos draws its tiles with few bindings. Each icon keeps a tap of its own, so that
+            // taps on different parts of one tile are not taken for a repeat.
             this.template = [
                 '<div class="MutilPhotoUploader">',
                 '<ul class="UploadGrid">',
@@ -562,9 +563,9 @@ namespace app.ui.upload {
                 '<img class="UploadPicture" alt="" decoding="async" data-bind="attr: {src: picture()}">',
                 '<span class="UploadRetry">' + TEXT_RETRY + "</span>",
                 '<span class="UploadPercent" data-bind="text: progress() + \'%\'"></span>',
-                '<i class="UploadDelete UploadCancelIcon"></i>',
-                '<i class="UploadDelete UploadRemoveIcon"></i>',
-                '<i class="UploadDone"></i>',
+                '<i class="UploadDelete UploadCancelIcon" data-bind="tap: $parent.onCancelTap"></i>',
+                '<i class="UploadDelete UploadRemoveIcon" data-bind="tap: $parent.onRemoveTap"></i>',
+                '<i class="UploadDone" data-bind="tap: $parent.onRemoveTap"></i>',
                 "</li>",
                 "<!-- /ko -->",
                 '<li class="UploadAdd NotBeTouch" data-bind="tap: onSelectTap"><i class="UploadAddIcon"></i></li>',
@@ -573,13 +574,11 @@ namespace app.ui.upload {
             ];
         }
 
-        /** Which part of the tile the finger was on decides what the tap does. */
+        /** A tap on the tile itself retries a failed photo; its icons handle their own taps. */
         onTileTap = (item: UploadItem, e?: Event) => {
             const target = e && (e.target as Element | null);
-            if (!item || this.files.indexOf(item) < 0) return;
-            if (target && target.closest && target.closest(".UploadCancelIcon")) this.cancelUpload(item);
-            else if (target && target.closest && target.closest(".UploadRemoveIcon, .UploadDone")) this.removeFile(item);
-            else this.onItemClick(item);
+            if (target && target.closest && target.closest("i")) return;
+            this.onItemClick(item);
         };
 
         getImgKeys(): string[] {

@@ -2,6 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Client } from "./harness";
 import { tipText } from "./cards-helpers";
+import { press } from "./toolkit-helpers";
 import { withUpload, plain, photo, pick, ticketRequests, answerTicket, uploadPosts, cancelPosts, accept, done, answerCancels, TICKET, USER_ID, Transfer } from "./upload-helpers";
 
 const MINUTE = 60000;
@@ -178,6 +179,27 @@ test("queue: a photo that fails for good clears its uploading state, the queue g
         accept(client, "r4").complete(done("k1"));
         assert.deepEqual(plain(uploader.getImgKeys()), ["k1", "k2"]);
         assert.deepEqual(client.alerts, ["上传失败"], "a run that ends well shows no alert");
+    }));
+
+test("grid: a tap on a failed tile retries it; its icons cancel or remove instead", () =>
+    withUpload({}, (client) => {
+        const { uploader } = grid(client);
+        uploader.selectPhoto();
+        pick(client, [photo(1), photo(2)]);
+        accept(client, "t1").complete({ code: "FA_Signature" });
+        const second = accept(client, "t2");
+        const tile = (n: number) => uploader.el.querySelectorAll(".UploadTile")[n];
+        assert.ok(tile(0).classList.contains("HasError") && tile(1).classList.contains("IsUploading"));
+        press(client, tile(1).querySelector(".UploadCancelIcon"), 50);
+        assert.deepEqual(answerCancels(client), ["t2"]);
+        assert.ok(tile(1).classList.contains("UploadCancelled"));
+        second.complete(done("late"));
+        press(client, tile(0).querySelector(".UploadPicture"), 50);
+        accept(client, "t3").complete(done("k1"));
+        assert.deepEqual(plain(uploader.getImgKeys()), ["k1"]);
+        press(client, tile(0).querySelector(".UploadDone"), 50);
+        assert.equal(uploader.files().length, 1);
+        assert.equal(tile(0).classList.contains("UploadCancelled"), true, "the cancelled photo is left");
     }));
 
 test("queue: a completion that is not S_OK fails that photo and the next one goes up; later picks still upload", () =>
