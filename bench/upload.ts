@@ -12,6 +12,8 @@ import { ServiceClient } from "../test/service/client";
 const PICTURES = Number(process.argv[2] || 20);
 const PICTURE_MB = Number(process.argv[3] || 2);
 const ROUNDS = 5;
+/** Rounds run first and not counted: the first pass warms the page's and the stand-ins' code. */
+const WARMUP_ROUNDS = 1;
 /** The page's uploads may take at most this multiple of the host's own posts. */
 const GOAL_RATIO = 1.2;
 
@@ -35,7 +37,8 @@ async function main(): Promise<void> {
         const bareTimes: number[] = [];
         // The three are taken in turn within each round, so that the machine's other load
         // weighs on all of them alike.
-        for (let round = 0; round < ROUNDS; round++) {
+        for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
+            const counted = round >= WARMUP_ROUNDS;
             await openTestPage(page, stack.host.origin, "upload.html", "uid=1&max=" + PICTURES);
             // Timed in the page from the pick's arrival to the last completion: the picker's own
             // work (copies and previews) is the phone's, not the uploader's.
@@ -50,18 +53,18 @@ async function main(): Promise<void> {
                 };
                 grid.selectPhoto();
             }), PICTURES);
-            pageTimes.push(ms);
+            if (counted) pageTimes.push(ms);
             const paths = await page.evaluate("toolkitPage.grid.files().map(function (f) { return f.path; })") as string[];
             const keys = await page.evaluate("toolkitPage.grid.getImgKeys().length");
             if (keys !== PICTURES) throw new Error("the page finished " + keys + " uploads, expected " + PICTURES);
 
             const t0 = performance.now();
             for (let i = 0; i < paths.length; i++) await postAlone(stack, ticket, paths[i], round, i);
-            aloneTimes.push(performance.now() - t0);
+            if (counted) aloneTimes.push(performance.now() - t0);
 
             // The same posts asked by the page itself, one after another, with no uploader around
             // them: what the browser's hops to the host and back cost on their own.
-            bareTimes.push(await page.evaluate(async ([files, t, base]) => {
+            const bareMs = await page.evaluate(async ([files, t, base]) => {
                 const local = (window as any).app.local;
                 const began = performance.now();
                 for (const file of files) {
@@ -72,7 +75,8 @@ async function main(): Promise<void> {
                     }, () => {}, reject));
                 }
                 return performance.now() - began;
-            }, [paths, ticket, stack.service.origin] as const));
+            }, [paths, ticket, stack.service.origin] as const);
+            if (counted) bareTimes.push(bareMs);
         }
 
         const pageMs = median(pageTimes);
@@ -81,7 +85,7 @@ async function main(): Promise<void> {
         // Each round's own ratio, then their median: rounds that met a busy machine cancel out.
         const ratio = median(pageTimes.map((t, i) => t / aloneTimes[i]));
         const bareRatio = median(pageTimes.map((t, i) => t / bareTimes[i]));
-        console.log(`pictures: ${PICTURES} of ${PICTURE_MB} MB; ${ROUNDS} rounds, each measuring all three in turn; medians (ratios: median of the rounds' own ratios)`);
+        console.log(`pictures: ${PICTURES} of ${PICTURE_MB} MB; ${ROUNDS} rounds after ${WARMUP_ROUNDS} not counted, each measuring all three in turn; medians (ratios: median of the rounds' own ratios)`);
         console.log(`grid uploader, pick to last completion: ${pageMs.toFixed(0)} ms  (rounds ${pageTimes.map((t) => t.toFixed(0)).join(", ")})`);
         console.log(`host posting the same files alone:      ${aloneMs.toFixed(0)} ms  (rounds ${aloneTimes.map((t) => t.toFixed(0)).join(", ")})`);
         console.log(`the page's own post calls alone:        ${bareMs.toFixed(0)} ms  (rounds ${bareTimes.map((t) => t.toFixed(0)).join(", ")})`);
