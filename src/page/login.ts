@@ -450,30 +450,36 @@ namespace app.login {
 
     /**
      * The device information and the remembered sign-ins do not depend on each other, so both
-     * are asked for at once; the page needs the device, filling it needs both. The phone's
-     * start-up picture stays until the page is there and filled.
+     * are asked for at once. The page is made once both are there, filled, and drawn on the next
+     * turn: the phone shows its start-up picture over it until then anyway, and drawing it
+     * earlier (its pictures above all) would only hold up the automatic sign-in's request.
      */
     export function startup(): void {
-        let page: SignInPage | undefined;
+        let device: app.local.LocalInfo | undefined;
         let list: AccountEntry[] | undefined;
-        const fillWhenBothArrived = function () {
-            if (!page || !list) return;
-            // The phone shows its start-up picture until the page is filled.
-            app.local.app.showStartupInfo({ show: "0" }, noop, noop);
-            fillSignInPage(page, list);
-        };
-        app.local.nativeInfoReady(function (info) {
+        const showWhenBothArrived = function () {
+            if (!device || !list) return;
+            const info = device;
+            const found = list;
             // The session key can be there while the head scripts still run, before any body.
             whenBodyReady(function () {
-                page = createSignInPage(info);
-                page.render();
-                fillWhenBothArrived();
+                const page = createSignInPage(info);
+                fillSignInPage(page, found);
+                setTimeout(function () {
+                    page.render();
+                    // The phone shows its start-up picture until the page is drawn and filled.
+                    app.local.app.showStartupInfo({ show: "0" }, noop, noop);
+                }, 0);
             });
+        };
+        app.local.nativeInfoReady(function (info) {
+            device = info;
+            showWhenBothArrived();
         });
         app.local.app.setStatusBarColor({ color: STATUS_BAR_SIGN_IN }, noop, noop);
         accountStore().getAccounts(function (found) {
             list = Array.isArray(found) ? found : [];
-            fillWhenBothArrived();
+            showWhenBothArrived();
         });
     }
 

@@ -128,7 +128,7 @@ test("the start-up picks the new page by the version rule compared as text", () 
     }
 });
 
-test("start-up order: device and accounts asked for at once, status bar before the device, page after it, picture hidden once both are there", () => {
+test("start-up order: device and accounts asked for at once, status bar before the device, page once both are there, picture hidden after it", () => {
     for (const listFirst of [true, false]) {
         const { c, store } = signInPage({ accounts: [{ ...ENTRY }], holdAccounts: true });
         const name = listFirst ? "list before the device" : "device before the list";
@@ -138,17 +138,22 @@ test("start-up order: device and accounts asked for at once, status bar before t
             assert.equal(c.requests[1].json().color, "0");
             assert.deepEqual(store.calls, ["getAccounts"], name + ": the accounts do not wait for the device");
             const release = () => store.held.splice(0).forEach((cb) => cb(store.list));
-            if (listFirst) release();
-            assert.equal(c.window.document.querySelector(".LoginPage"), null, name + ": no page before the device is known");
-            answerHost(c);
-            assert.ok(c.window.document.querySelector('[data-testid="index-page"]'), name);
+            const page = () => c.window.document.querySelector('[data-testid="index-page"]');
             const hidden = () => c.requests.filter((r) => localPath(r) === "/app/showstartupinfo");
+            if (listFirst) {
+                release();
+                c.clock.tick(10);
+                assert.equal(page(), null, name + ": no page before the device is known");
+            }
+            answerHost(c);
             if (!listFirst) {
+                assert.equal(page(), null, name + ": no page before the list");
                 assert.equal(hidden().length, 0, name + ": the picture stays until the page is filled");
                 assert.equal(serviceRequests(c, "/app/login").length, 0, name);
                 release();
                 answerHost(c);
             }
+            assert.ok(page(), name);
             assert.equal(hidden().length, 1, name);
             assert.equal(hidden()[0].json().show, "0");
             const login = lastService(c, "/app/login").json();
