@@ -360,12 +360,15 @@ async function main(): Promise<void> {
         const bareMs = median(bares.map((r) => r.ms));
         const chainMs = median(chains.map((r) => r.ms));
         const chainRatio = roadMs / chainMs;
+        // Each road and its chain ran back to back: their ratios see the same load of the machine.
+        const pairedRatio = median(roads.map((r, i) => r.ms / chains[i].ms));
         const runsOf = (list: Run[]) => list.map((r) => r.ms.toFixed(0)).join(", ");
         console.log(`${RUNS} runs each after one warm-up, CPU throttled ${CPU_SLOWDOWN}x (on the main page it measured ${(throttled / free).toFixed(1)}x)`);
         console.log(`start to the main page's root view:  ${roadMs.toFixed(0)} ms  (runs ${runsOf(roads)})`);
         console.log(`chain of ${ROAD.length} bare pages to its element: ${chainMs.toFixed(0)} ms  (runs ${runsOf(chains)})`);
         console.log(`one bare page to its element:        ${bareMs.toFixed(0)} ms  (runs ${runsOf(bares)})`);
         console.log(`ratio to the chain: ${chainRatio.toFixed(2)} (goal <= ${GOAL_CHAIN_RATIO}) ${chainRatio <= GOAL_CHAIN_RATIO ? "met" : "NOT met"}`);
+        console.log(`ratio to the chain run by run: median ${pairedRatio.toFixed(2)}, runs ${roads.map((r, i) => (r.ms / chains[i].ms).toFixed(2)).join(", ")}`);
         console.log(`ratio to one bare page: ${(roadMs / bareMs).toFixed(2)}`);
         printBreakdown(stack, roads, bares, roadMs);
         if (chainRatio > GOAL_CHAIN_RATIO) process.exitCode = 1;
