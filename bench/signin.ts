@@ -1,7 +1,9 @@
 // Opening the app with a remembered account at 4x CPU throttling: from the start page, through
 // the update page's check and the sign-in page's automatic sign-in, to the main page's root view
-// on screen; against a bare page that loads the same libraries through the manifest and paints
-// one element. The ratio is what the road to the main page costs over one plain page load.
+// on screen. Two floors are measured in the same run: a bare page that loads the same libraries
+// through the manifest and paints one element, and a chain of as many bare pages as the road
+// loads, each going on to the next once parsed. The ratio to the chain is what the road's pages
+// cost over plain pages; the ratio to one bare page is what the whole road costs.
 // Run: node build/node/bench/signin.js [runs] [CPU slowdown]
 import path from "node:path";
 import type { CDPSession, ConsoleMessage, Page, Request } from "playwright-core";
@@ -12,8 +14,8 @@ import { SIGNIN, DEMO, openApp, waitForCard, typeInto, tapSubmit, waitForMainPag
 
 const RUNS = Number(process.argv[2] || 7);
 const CPU_SLOWDOWN = Number(process.argv[3] || 4);
-/** The road to the main page may take at most this multiple of the bare page. */
-const GOAL_RATIO = 2;
+/** The road to the main page may take at most this multiple of a chain of as many bare pages. */
+const GOAL_CHAIN_RATIO = 1.3;
 /** A whole run is given up after this long (ms); a throttled sign-in takes a few seconds. */
 const RUN_TIMEOUT_MS = 60000;
 
@@ -314,9 +316,16 @@ async function main(): Promise<void> {
         const session = await page.context().newCDPSession(page);
         const startUrl = stack.url("start");
         const bareUrl = stack.host.origin + BENCH_PAGES_PREFIX + "bare.html";
+        const chainUrl = bareUrl + "?chain=" + ROAD.length;
 
         const roads: Run[] = [];
         const bares: Run[] = [];
+        const chains: Run[] = [];
+        const checkBareLibraries = async () => {
+            const libraries: string[] = await page.evaluate(() =>
+                Array.from(document.scripts).map((el) => el.src).filter((src) => src.indexOf("/localResource/js/lib/") >= 0));
+            if (libraries.length !== 3) throw new Error("the bare page loaded these libraries: " + libraries.join(" "));
+        };
         // One warm-up of each first: the first throttled loads compile the scripts.
         for (let i = 0; i <= RUNS; i++) {
             await page.goto("about:blank");
@@ -325,12 +334,14 @@ async function main(): Promise<void> {
             if (stack.host.log().some((e) => e.path.endsWith("/http/download"))) throw new Error("the update page found something to update");
             await page.goto("about:blank");
             const bare = await timedOpen(page, session, bareUrl);
-            const libraries: string[] = await page.evaluate(() =>
-                Array.from(document.scripts).map((el) => el.src).filter((src) => src.indexOf("/localResource/js/lib/") >= 0));
-            if (libraries.length !== 3) throw new Error("the bare page loaded these libraries: " + libraries.join(" "));
+            await checkBareLibraries();
+            await page.goto("about:blank");
+            const chain = await timedOpen(page, session, chainUrl);
+            await checkBareLibraries();
             if (i > 0) {
                 roads.push(road);
                 bares.push(bare);
+                chains.push(chain);
             }
         }
         const errors = phone.console.filter((line) => line.startsWith("pageerror: "));
@@ -347,13 +358,20 @@ async function main(): Promise<void> {
 
         const roadMs = median(roads.map((r) => r.ms));
         const bareMs = median(bares.map((r) => r.ms));
-        const ratio = roadMs / bareMs;
+        const chainMs = median(chains.map((r) => r.ms));
+        const chainRatio = roadMs / chainMs;
+        // Each road and its chain ran back to back: their ratios see the same load of the machine.
+        const pairedRatio = median(roads.map((r, i) => r.ms / chains[i].ms));
+        const runsOf = (list: Run[]) => list.map((r) => r.ms.toFixed(0)).join(", ");
         console.log(`${RUNS} runs each after one warm-up, CPU throttled ${CPU_SLOWDOWN}x (on the main page it measured ${(throttled / free).toFixed(1)}x)`);
-        console.log(`start to the main page's root view: ${roadMs.toFixed(0)} ms  (runs ${roads.map((r) => r.ms.toFixed(0)).join(", ")})`);
-        console.log(`bare page to its element:          ${bareMs.toFixed(0)} ms  (runs ${bares.map((r) => r.ms.toFixed(0)).join(", ")})`);
-        console.log(`ratio: ${ratio.toFixed(2)} (goal <= ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? "met" : "NOT met"}`);
+        console.log(`start to the main page's root view:  ${roadMs.toFixed(0)} ms  (runs ${runsOf(roads)})`);
+        console.log(`chain of ${ROAD.length} bare pages to its element: ${chainMs.toFixed(0)} ms  (runs ${runsOf(chains)})`);
+        console.log(`one bare page to its element:        ${bareMs.toFixed(0)} ms  (runs ${runsOf(bares)})`);
+        console.log(`ratio to the chain: ${chainRatio.toFixed(2)} (goal <= ${GOAL_CHAIN_RATIO}) ${chainRatio <= GOAL_CHAIN_RATIO ? "met" : "NOT met"}`);
+        console.log(`ratio to the chain run by run: median ${pairedRatio.toFixed(2)}, runs ${roads.map((r, i) => (r.ms / chains[i].ms).toFixed(2)).join(", ")}`);
+        console.log(`ratio to one bare page: ${(roadMs / bareMs).toFixed(2)}`);
         printBreakdown(stack, roads, bares, roadMs);
-        if (ratio > GOAL_RATIO) process.exitCode = 1;
+        if (chainRatio > GOAL_CHAIN_RATIO) process.exitCode = 1;
     } finally {
         await phone.close();
         await closeBrowser();

@@ -1,5 +1,6 @@
 // The phone's web root: the installed build's "localResource" folder, served to the web
 // view as plain GET files, with the session script in every page.
+import crypto from "node:crypto";
 import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
@@ -11,6 +12,25 @@ export { contentType };
 
 /** The manifest is rewritten in place by the updater; a cached copy would load old scripts. */
 const NEVER_CACHED = new Set(["manifest.js"]);
+/**
+ * Scripts and style sheets named "<name>.<Base64 MD5 of the bytes>.<js|css>", as the build and
+ * the updater name them: a new version always comes under a new name, so the web view may keep
+ * such a file as a phone keeps its local files, without asking again.
+ */
+const DIGEST_NAMED = /\.([A-Za-z0-9_]{22}==)\.(js|css)$/;
+const IMMUTABLE = "public, max-age=31536000, immutable";
+
+/** Only a name whose digest matches the bytes is kept: a file that lies about them is asked for again. */
+function namesItsBytes(file: string, bytes: Buffer): boolean {
+    const named = DIGEST_NAMED.exec(path.basename(file));
+    if (!named) return false;
+    return crypto.createHash("md5").update(bytes).digest("base64").replace(/[+/]/g, "_") === named[1];
+}
+
+function cacheControl(file: string, isPage: boolean, bytes: Buffer): string {
+    if (isPage || NEVER_CACHED.has(path.basename(file))) return "no-store";
+    return namesItsBytes(file, bytes) ? IMMUTABLE : "no-cache";
+}
 
 /** Copies the built folder in as web/localResource when web/ is missing, or always when fresh. */
 export function installWebRoot(webRoot: string, webSource: string | undefined, fresh: boolean): void {
@@ -75,18 +95,17 @@ export function serveStatic(req: http.IncomingMessage, res: http.ServerResponse,
     }
     const type = contentType(file);
     const isPage = type.startsWith("text/html");
-    const headers: http.OutgoingHttpHeaders = {
-        "Content-Type": type,
-        "Cache-Control": isPage || NEVER_CACHED.has(path.basename(file)) ? "no-store" : "no-cache",
-        "X-Content-Type-Options": "nosniff",
-    };
     // Only a document gets the session script. A page's own script that reads a stored page
     // back (the updater checks every downloaded file's digest) must get the bytes as stored.
     const dest = req.headers["sec-fetch-dest"];
     const asDocument = dest === undefined || dest === "document" || dest === "iframe" || dest === "frame";
-    const body = isPage && asDocument
-        ? Buffer.from(injectSessionScript(fs.readFileSync(file, "utf8"), sessionKey))
-        : fs.readFileSync(file);
+    const stored = fs.readFileSync(file);
+    const body = isPage && asDocument ? Buffer.from(injectSessionScript(stored.toString("utf8"), sessionKey)) : stored;
+    const headers: http.OutgoingHttpHeaders = {
+        "Content-Type": type,
+        "Cache-Control": cacheControl(file, isPage, stored),
+        "X-Content-Type-Options": "nosniff",
+    };
     headers["Content-Length"] = body.length;
     res.writeHead(200, headers);
     res.end(req.method === "HEAD" ? undefined : body);

@@ -22,8 +22,8 @@ namespace app.profile {
         [field: string]: any;
     }
 
-    /** The host's answer for a file that is not there, as opposed to one it would not read. */
-    const FILE_NOT_FOUND = "FA_NOT_FOUND";
+    /** The root of every file of this module. */
+    const STORAGE_ROOT = "storage";
 
     function storagePath(): { ACCOUNT: string; SESSION: string } {
         return app.config.storage.path;
@@ -108,9 +108,10 @@ namespace app.profile {
         export const TEXT_SAVE_SESSION_FAILED = "记住session失败";
 
         /**
-         * What is known of "account.json": not read yet on this page; read (missing files and
+         * What is known of "account.json": not read yet on this page; read (a missing file and
          * broken content count as the empty list); or unknown, because the host refused or
-         * failed the read, in which case a write would wipe the accounts it did not show us.
+         * failed the read of a file that may be there, in which case a write would wipe the
+         * accounts it did not show us.
          */
         enum ListState {
             NotRead = "not-read",
@@ -125,6 +126,8 @@ namespace app.profile {
         /** Writes of the list go one at a time, so the last one sent holds the newest list. */
         const writes: Array<() => void> = [];
         let writing = false;
+        /** Saves and removals waiting for the read that must come before their write. */
+        let waitingForRead: Array<() => void> | null = null;
 
         function runWrites(): void {
             if (writing) return;
@@ -199,20 +202,33 @@ namespace app.profile {
             };
         }
 
-        /** Runs `then` on a list that reflects the file, reading it first when this page has not. */
+        /**
+         * Runs `then` on a list that reflects the file. Until a read has shown the file (or that
+         * there is none), the file is read first; when the host still will not say, nothing is
+         * written. Changes that wait together share one read, so none of them undoes another.
+         */
         function withKnownList(failureText: string, callback: () => void, then: () => void): void {
             const go = function () {
                 if (listState === ListState.Known) then();
                 else afterWrite(failureText, callback)(false);
             };
-            if (listState === ListState.NotRead) getAccounts(go);
-            else go();
+            if (listState === ListState.Known) {
+                then();
+                return;
+            }
+            if (waitingForRead) {
+                waitingForRead.push(go);
+                return;
+            }
+            waitingForRead = [go];
+            getAccounts(function () {
+                const waiting = waitingForRead || [];
+                waitingForRead = null;
+                for (const next of waiting) next();
+            });
         }
 
-        function readEntries(reply: any): { list: AccountEntry[]; state: ListState } {
-            const code = codeOf(reply);
-            if (code === FILE_NOT_FOUND) return { list: [], state: ListState.Known };
-            if (code !== "S_OK") return { list: [], state: ListState.Unknown };
+        function parseEntries(reply: any): AccountEntry[] {
             const content = reply.var && typeof reply.var === "object" ? reply.var.content : undefined;
             let parsed: any;
             try {
@@ -221,21 +237,45 @@ namespace app.profile {
                 parsed = undefined;
             }
             // A broken file holds nothing we could keep; it is replaced at the next save.
-            if (!Array.isArray(parsed)) return { list: [], state: ListState.Known };
-            return { list: parsed.filter((e: any) => e && typeof e === "object" && !Array.isArray(e)), state: ListState.Known };
+            if (!Array.isArray(parsed)) return [];
+            return parsed.filter((e: any) => e && typeof e === "object" && !Array.isArray(e));
+        }
+
+        /** The host says plainly that no file is there; anything else leaves it open. */
+        function saysMissing(reply: any): boolean {
+            if (codeOf(reply) !== "S_OK") return false;
+            return reply.var === false || reply.var === "false";
+        }
+
+        /**
+         * Reads "account.json". Hosts answer a missing file with codes of their own, so a read
+         * that did not succeed is followed by the question whether the file is there at all.
+         */
+        function readAccountFile(done: (list: AccountEntry[], state: ListState) => void): void {
+            const path = storagePath().ACCOUNT;
+            const askWhetherThere = function () {
+                app.local.fs.exist(path, STORAGE_ROOT, function (reply: any) {
+                    if (saysMissing(reply)) done([], ListState.Known);
+                    else done([], ListState.Unknown);
+                }, function () {
+                    done([], ListState.Unknown);
+                });
+            };
+            app.local.fs.readFile(path, function (reply: any) {
+                if (codeOf(reply) === "S_OK") done(parseEntries(reply), ListState.Known);
+                else askWhetherThere();
+            }, askWhetherThere);
         }
 
         /** Reads "account.json", fills in each password from the credential store, hands over the list itself. */
         export function getAccounts(callback: (list: AccountEntry[]) => void): void {
-            const settle = function (reply: any) {
-                const read = readEntries(reply);
-                const list = read.list;
+            readAccountFile(function (list, state) {
                 const moving: { [userId: string]: true } = {};
                 let waiting = 1;
                 const one = function () {
                     if (--waiting > 0) return;
                     accounts = list;
-                    listState = read.state;
+                    listState = state;
                     passwordsToMove = moving;
                     callback(list);
                 };
@@ -255,9 +295,6 @@ namespace app.profile {
                     });
                 }
                 one();
-            };
-            app.local.fs.readFile(storagePath().ACCOUNT, settle, function () {
-                settle(undefined);
             });
         }
 

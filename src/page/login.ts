@@ -209,18 +209,36 @@ namespace app.login {
         loading(busy: boolean): void;
         failed(text: string): void;
         succeeded(entry: AccountEntry, session: SessionRecord): void;
+        /**
+         * The service wants a captcha for a request sent without one. Without this handler the
+         * demand is shown like any other refusal.
+         */
+        needImgCode?(): void;
     }
 
     /**
-     * The sign-in with account and password alone, as the new sign-in page and its account card
-     * send it: no captcha step, so a captcha demand is just another refusal.
+     * The sign-in with account and password, as the new sign-in page and its account card send
+     * it, with the captcha code when the caller has one.
      */
-    export function requestPasswordLogin(account: string, password: string, handlers: PasswordLoginHandlers): void {
+    export function requestPasswordLogin(account: string, password: string, handlers: PasswordLoginHandlers, imgCode?: string): void {
+        const withCode = imgCode !== undefined && imgCode !== null && imgCode !== "";
+        const request: app.http.LoginRequest = { account: account, pwd: password };
+        if (withCode) request.imgCode = imgCode;
         handlers.loading(true);
-        app.http.brastel.login({ account: account, pwd: password }, function (reply) {
+        app.http.brastel.login(request, function (reply) {
             const session = reply.code === "S_OK" ? sessionOf(reply) : null;
             if (session) {
                 handlers.succeeded(entryFromReply(account, password, session), session);
+                return;
+            }
+            if (reply.code === "FA_NeedImgCode" && handlers.needImgCode) {
+                // A code that was sent and still earns this answer was wrong; the next try asks afresh.
+                if (withCode) {
+                    handlers.failed(TEXT_WRONG_IMG_CODE);
+                } else {
+                    handlers.failed(TEXT_ENTER_IMG_CODE);
+                    handlers.needImgCode();
+                }
                 return;
             }
             handlers.failed(reply.code === "S_OK" ? TEXT_SERVICE_FAILED : failureText(reply));
@@ -430,20 +448,39 @@ namespace app.login {
         if (first.autoLogin !== false) page.submit();
     }
 
+    /**
+     * The device information and the remembered sign-ins do not depend on each other, so both
+     * are asked for at once. The page is made once both are there, filled, and drawn on the next
+     * turn: the phone shows its start-up picture over it until then anyway, and drawing it
+     * earlier (its pictures above all) would only hold up the automatic sign-in's request.
+     */
     export function startup(): void {
-        app.local.nativeInfoReady(function (info) {
+        let device: app.local.LocalInfo | undefined;
+        let list: AccountEntry[] | undefined;
+        const showWhenBothArrived = function () {
+            if (!device || !list) return;
+            const info = device;
+            const found = list;
             // The session key can be there while the head scripts still run, before any body.
             whenBodyReady(function () {
                 const page = createSignInPage(info);
-                page.render();
-                accountStore().getAccounts(function (list) {
-                    // The phone shows its start-up picture until the page is filled.
+                fillSignInPage(page, found);
+                setTimeout(function () {
+                    page.render();
+                    // The phone shows its start-up picture until the page is drawn and filled.
                     app.local.app.showStartupInfo({ show: "0" }, noop, noop);
-                    fillSignInPage(page, Array.isArray(list) ? list : []);
-                });
+                }, 0);
             });
+        };
+        app.local.nativeInfoReady(function (info) {
+            device = info;
+            showWhenBothArrived();
         });
         app.local.app.setStatusBarColor({ color: STATUS_BAR_SIGN_IN }, noop, noop);
+        accountStore().getAccounts(function (found) {
+            list = Array.isArray(found) ? found : [];
+            showWhenBothArrived();
+        });
     }
 
     if (isLoginPage() && app.local && typeof app.local.sessionKeyReady === "function") app.local.sessionKeyReady(startup);

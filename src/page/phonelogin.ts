@@ -84,7 +84,10 @@ namespace app.index {
             this.quickLogin("wechat", "weixin", TEXT_NO_WECHAT);
         }
 
-        /** The silent sign-in of the start-up: no form, no checks, no captcha. */
+        /**
+         * The silent sign-in of the start-up: no form, no checks, no captcha. A captcha demand is
+         * shown like any refusal; the account card, which submits the same entry, offers the captcha.
+         */
         submit(): void {
             app.login.requestPasswordLogin(this.account(), this.password(), {
                 loading: (busy) => this.loading(busy),
@@ -166,12 +169,27 @@ namespace app.page.phonelogin {
             this.showAccountList(false);
         }
 
-        reqLogin(): void {
+        /**
+         * After a few wrong passwords the service answers every sign-in without a captcha with a
+         * captcha demand, the right password included: without the captcha card the person
+         * could never get in again from here.
+         */
+        reqLogin(imgCode?: string): void {
             app.login.requestPasswordLogin(this.account(), this.password(), {
                 loading: (busy) => this.loading(busy),
                 failed: (text) => this.errormsg(text),
                 succeeded: (entry, session) => this.onLoginSuccess(entry, session),
-            });
+                needImgCode: () => this.showImgCode(),
+            }, imgCode);
+        }
+
+        /** The captcha card slides in over this card; it closes itself before it hands the code over. */
+        showImgCode(): void {
+            try {
+                this.showNextCard(new app.ui.ImgCodeInputView((code: string) => this.reqLogin(code)).render());
+            } catch (e) {
+                app.login.alertError(e);
+            }
         }
 
         onLoginSuccess(entry: app.login.AccountEntry, session: app.login.SessionRecord): void {

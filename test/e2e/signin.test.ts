@@ -144,6 +144,40 @@ test("old app version: the old page signs in; repeated failures bring the captch
     });
 });
 
+test("new page: wrong passwords on the account card until the service wants a captcha; the captcha and the right password sign in", async () => {
+    await withStack({}, async (stack) => {
+        await withPhone(async (phone) => {
+            const page = phone.page;
+            await openApp(phone, stack, "index");
+            await tap(page, SIGNIN.entryAccount);
+            await waitForCard(page, SIGNIN.card);
+            await typeInto(page, SIGNIN.cardAccount, DEMO.account);
+            const submitAndWaitForAnswer = async () => {
+                const answered = page.waitForResponse((r) => new URL(r.url()).pathname === "/app/login", { timeout: 10000 });
+                await tapSubmit(page, SIGNIN.cardSubmit);
+                await answered;
+            };
+            await typeInto(page, SIGNIN.cardPassword, "wrong");
+            for (let i = 0; i < 3; i++) {
+                await submitAndWaitForAnswer();
+                await inlineError(page, SIGNIN.card, "用户名或密码错误");
+            }
+            // From now on even the right password is refused without a captcha.
+            await typeInto(page, SIGNIN.cardPassword, DEMO.password);
+            await submitAndWaitForAnswer();
+            await inlineError(page, SIGNIN.card, "请输入验证码");
+            await waitForCard(page, SIGNIN.captchaInput);
+            await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(SIGNIN.captchaImage)}); return img && img.complete && img.naturalWidth > 0; })()`);
+            const text = stack.service.captchaText(await serviceSessionId(phone, stack));
+            assert.ok(text, "the service drew a captcha for this session");
+            await typeInto(page, SIGNIN.captchaInput, text!);
+            await tap(page, SIGNIN.captchaSubmit);
+            await waitForMainPage(page, DEMO.userId);
+            assert.equal(accountFile(stack)!.list[0].account, DEMO.account);
+        });
+    });
+});
+
 test("WeChat and QQ through the host: success opens the main page unremembered, cancel stays silent, a refusal shows the service's message", async () => {
     await withStack({}, async (stack) => {
         await withPhone(async (phone) => {

@@ -1,5 +1,6 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
+import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
 import { Fixture, startFixture, raw, local } from "./host-helpers";
@@ -25,6 +26,29 @@ test("pages get the session script first in their head; scripts and the manifest
 
     const manifest = await raw(f.host, "GET", "/localResource/manifest.js?r=0.5");
     assert.equal(manifest.headers["cache-control"], "no-store");
+});
+
+test("only scripts and style sheets whose name carries the digest of their bytes may be kept for good", async () => {
+    const md5 = (text: string) => crypto.createHash("md5").update(text).digest("base64").replace(/[+/]/g, "_");
+    const js = "var b = 2;\n";
+    const css = ".B { color: red; }\n";
+    const files: Array<[string, string, string]> = [
+        ["js/b." + md5(js) + ".js", js, "public, max-age=31536000, immutable"],
+        ["css/app." + md5(css) + ".css", css, "public, max-age=31536000, immutable"],
+        ["js/c." + md5(js) + ".js", "var c = 3;\n", "no-cache"],
+        ["js/a.js", "var a = 1;\n", "no-cache"],
+        ["images/x." + md5(js) + ".svg", js, "no-cache"],
+        ["html/p." + md5(js) + ".html", js, "no-store"],
+    ];
+    const root = path.join(f.host.webRoot, "localResource");
+    for (const [name, text, expected] of files) {
+        fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+        fs.writeFileSync(path.join(root, name), text);
+        const reply = await raw(f.host, "GET", "/localResource/" + name);
+        assert.equal(reply.status, 200, name);
+        assert.equal(reply.headers["cache-control"], expected, name);
+    }
+    assert.equal((await raw(f.host, "GET", "/localResource/manifest.js")).headers["cache-control"], "no-store");
 });
 
 test("the local API and the event stream want this start's session key", async () => {

@@ -15,11 +15,15 @@ interface FakeHost {
     refuse: Record<string, string>;
     /** Local API paths whose calls fail in transport. */
     fail: string[];
+    /** What the read answers for a file that is not there; hosts differ. */
+    missingCode: string;
+    /** "/fs/exist" answers with the text "true" / "false" instead of a boolean. */
+    existAsText: boolean;
     calls: Array<{ path: string; body: any }>;
 }
 
 function fakeHost(files: Record<string, string> = {}, keystore: Record<string, string> = {}): FakeHost {
-    return { files, keystore, refuse: {}, fail: [], calls: [] };
+    return { files, keystore, refuse: {}, fail: [], missingCode: "FA_NOT_FOUND", existAsText: false, calls: [] };
 }
 
 /** Answers local calls as they come (answers may send more) until none is left. */
@@ -41,8 +45,13 @@ function serve(c: Client, host: FakeHost): void {
         switch (path) {
             case "/fs/read":
                 if (body.path in host.files) req.respond(200, { code: "S_OK", var: { content: host.files[body.path], mtime: Date.now() } });
-                else req.respond(200, { code: "FA_NOT_FOUND" });
+                else req.respond(200, { code: host.missingCode });
                 break;
+            case "/fs/exist": {
+                const there = body.path in host.files;
+                req.respond(200, { code: "S_OK", var: host.existAsText ? String(there) : there });
+                break;
+            }
             case "/fs/write":
                 host.files[body.path] = body.content;
                 req.respond(200, { code: "S_OK" });
@@ -131,33 +140,70 @@ test("unreadable content reads as the empty list; a missing file too, and saving
     }
 });
 
-test("a read the host refused or failed leaves the list unknown: saves and removals do not write", () => {
-    const failures: Array<[string, (h: FakeHost) => void]> = [
-        ["refused", (h) => { h.refuse["/fs/read"] = "FA_IO"; }],
-        ["invalid path", (h) => { h.refuse["/fs/read"] = "FA_INVALID_PATH"; }],
-        ["no answer", (h) => { h.fail.push("/fs/read"); }],
+test("account reads by the host's answers: a missing file is the empty list, a refused read leaves the list unknown and is never wiped", () => {
+    // [name, file there, how the host answers, whether the list is known]
+    const table: Array<[string, boolean, (h: FakeHost) => void, boolean]> = [
+        ["missing, FA_NOT_FOUND", false, () => {}, true],
+        ["missing, another host's code", false, (h) => { h.missingCode = "FA_FILE_NOT_EXIST"; }, true],
+        ["missing, read fails in transport", false, (h) => { h.fail.push("/fs/read"); }, true],
+        ["missing, exist answers as text", false, (h) => { h.missingCode = "FA_IO"; h.existAsText = true; }, true],
+        ["there, read refused", true, (h) => { h.refuse["/fs/read"] = "FA_IO"; }, false],
+        ["there, invalid path", true, (h) => { h.refuse["/fs/read"] = "FA_INVALID_PATH"; }, false],
+        ["there, no answer", true, (h) => { h.fail.push("/fs/read"); }, false],
+        ["there, exist answers as text", true, (h) => { h.refuse["/fs/read"] = "FA_IO"; h.existAsText = true; }, false],
+        ["there, read and exist refused", true, (h) => { h.refuse["/fs/read"] = "FA_IO"; h.refuse["/fs/exist"] = "FA_IO"; }, false],
+        ["there, exist fails in transport", true, (h) => { h.refuse["/fs/read"] = "FA_IO"; h.fail.push("/fs/exist"); }, false],
+        ["missing, but exist refused", false, (h) => { h.refuse["/fs/exist"] = "FA_IO"; }, false],
+        ["missing, but exist fails in transport", false, (h) => { h.fail.push("/fs/exist"); }, false],
     ];
-    for (const [name, breakRead] of failures) {
+    for (const [name, there, answer, known] of table) {
         onPage((c, profile) => {
             const remembered = JSON.stringify([entry(1, "a", ""), entry(2, "b", "")].map(({ password, ...e }) => e));
-            const host = fakeHost({ "account.json": remembered }, { 1: "pw1" });
-            breakRead(host);
+            const host = fakeHost(there ? { "account.json": remembered } : {}, { 1: "pw1" });
+            answer(host);
             const list = run(c, host, (done) => profile.account.getAccounts(done)).args[0];
             assert.deepEqual(plain(list), [], name);
+            const exists = host.calls.filter((x) => x.path === "/fs/exist");
+            assert.deepEqual(exists.map((x) => [x.body.path, x.body.rootType]), [["account.json", "storage"]], name + ": asked whether the file is there");
             const saved = run(c, host, (done) => profile.account.saveAccount(entry(3, "c", "pw3"), done));
             const removed = run(c, host, (done) => profile.account.removeAccount(entry(1, "a", ""), done));
             assert.deepEqual([saved.calls, removed.calls], [1, 1], name + ": callbacks still run");
+            if (known) {
+                assert.deepEqual(c.alerts, [], name);
+                assert.deepEqual(fileList(host).map((e: any) => e.userId), [3], name + ": saving starts the file");
+                return;
+            }
             assert.deepEqual(c.alerts, ["记住帐号密码失败", "删除帐号失败"], name);
-            assert.equal(host.files["account.json"], remembered, name + ": the other accounts survive");
+            assert.equal(host.files["account.json"], there ? remembered : undefined, name + ": nothing written over what may be there");
             assert.equal(writes(host, "account.json"), 0, name);
-            // Once the host reads again, the list is known and saving works.
+            assert.equal(host.calls.filter((x) => x.path === "/fs/read").length, 3, name + ": each change read the file again first");
+            // Once the host reads again, the next change reads first and keeps the other accounts.
             host.refuse = {};
             host.fail = [];
-            run(c, host, (done) => profile.account.getAccounts(done));
+            host.missingCode = "FA_NOT_FOUND";
             run(c, host, (done) => profile.account.saveAccount(entry(3, "c", "pw3"), done));
-            assert.deepEqual(fileList(host).map((e: any) => e.userId), [3, 1, 2], name);
+            assert.deepEqual(fileList(host).map((e: any) => e.userId), there ? [3, 1, 2] : [3], name);
+            assert.equal(host.keystore["3"], "pw3", name);
         });
     }
+});
+
+test("changes made while the list is unknown share one read, and none undoes another", () => {
+    onPage((c, profile) => {
+        const host = fakeHost({ "account.json": JSON.stringify([{ account: "a", userId: 1, photoUrl: "" }]) });
+        host.refuse["/fs/read"] = "FA_IO";
+        run(c, host, (done) => profile.account.getAccounts(done));
+        host.refuse = {};
+        let called = 0;
+        profile.account.saveAccount(entry(2, "b", "pw2"), () => called++);
+        profile.account.saveAccount(entry(3, "c", "pw3"), () => called++);
+        profile.account.removeAccount(entry(1, "a", ""), () => called++);
+        serve(c, host);
+        assert.equal(called, 3);
+        assert.equal(host.calls.filter((x) => x.path === "/fs/read").length, 2, "one read before the three changes");
+        assert.deepEqual(fileList(host).map((e: any) => e.userId), [3, 2]);
+        assert.deepEqual(c.alerts, []);
+    });
 });
 
 test("a save before any read on the page reads the file first instead of wiping it", () => {

@@ -19,15 +19,21 @@ const SIGN_IN = ["page/login.js", "page/phonelogin.js", "page/register.js", "pag
 interface FakeStore {
     list: any[];
     calls: string[];
+    /** With `holdAccounts`, the callbacks of reads not answered yet. */
+    held: Array<(l: any[]) => void>;
 }
 
 /** A sign-in page whose profile module is a fake store; the start-up waits for the device. */
-function signInPage(options: { ua?: string; url?: string; accounts?: any[]; before?: (c: Client) => void } = {}): { c: Client; store: FakeStore } {
+function signInPage(options: { ua?: string; url?: string; accounts?: any[]; holdAccounts?: boolean; before?: (c: Client) => void } = {}): { c: Client; store: FakeStore } {
     const c = loadClient(TOOLKIT, { url: options.url ?? LOGIN_PAGE, userAgent: options.ua ?? ANDROID_UA, sessionKey: "key-1" });
-    const store: FakeStore = { list: options.accounts ?? [], calls: [] };
+    const store: FakeStore = { list: options.accounts ?? [], calls: [], held: [] };
     c.window.app.profile = {
         account: {
-            getAccounts(cb: (l: any[]) => void) { store.calls.push("getAccounts"); cb(store.list); },
+            getAccounts(cb: (l: any[]) => void) {
+                store.calls.push("getAccounts");
+                if (options.holdAccounts) store.held.push(cb);
+                else cb(store.list);
+            },
             saveLoginSession(r: any, cb: () => void) { store.calls.push("saveLoginSession " + r.userId); cb(); },
             saveAccount(e: any, cb: () => void) { store.calls.push("saveAccount " + e.userId + " " + e.account + " " + e.password + " " + e.photoUrl); cb(); },
             removeAccount(e: any, cb: () => void) { store.calls.push("removeAccount " + e.userId); cb(); },
@@ -122,25 +128,41 @@ test("the start-up picks the new page by the version rule compared as text", () 
     }
 });
 
-test("start-up order: status bar before the device, page after it, picture hidden after the list", () => {
-    const { c, store } = signInPage({ accounts: [{ ...ENTRY }] });
-    try {
-        const first = c.pending().map(localPath);
-        assert.deepEqual(first, ["/sys/getlocalinfo", "/app/setStatusBarColor"]);
-        assert.equal(c.requests[1].json().color, "0");
-        assert.equal(c.window.document.querySelector(".LoginPage"), null, "no page before the device is known");
-        assert.equal(store.calls.length, 0);
-        answerHost(c);
-        assert.ok(c.window.document.querySelector('[data-testid="index-page"]'));
-        const paths = c.requests.map((r) => localPath(r) ?? servicePath(r));
-        assert.ok(paths.indexOf("/app/showstartupinfo") > 0);
-        assert.equal(c.requests.find((r) => localPath(r) === "/app/showstartupinfo")!.json().show, "0");
-        const login = lastService(c, "/app/login").json();
-        assert.equal(login.account, "lin");
-        assert.equal(login.pwd, "pw-1");
-        assert.equal("imgCode" in login, false);
-    } finally {
-        c.close();
+test("start-up order: device and accounts asked for at once, status bar before the device, page once both are there, picture hidden after it", () => {
+    for (const listFirst of [true, false]) {
+        const { c, store } = signInPage({ accounts: [{ ...ENTRY }], holdAccounts: true });
+        const name = listFirst ? "list before the device" : "device before the list";
+        try {
+            const first = c.pending().map(localPath);
+            assert.deepEqual(first, ["/sys/getlocalinfo", "/app/setStatusBarColor"], name);
+            assert.equal(c.requests[1].json().color, "0");
+            assert.deepEqual(store.calls, ["getAccounts"], name + ": the accounts do not wait for the device");
+            const release = () => store.held.splice(0).forEach((cb) => cb(store.list));
+            const page = () => c.window.document.querySelector('[data-testid="index-page"]');
+            const hidden = () => c.requests.filter((r) => localPath(r) === "/app/showstartupinfo");
+            if (listFirst) {
+                release();
+                c.clock.tick(10);
+                assert.equal(page(), null, name + ": no page before the device is known");
+            }
+            answerHost(c);
+            if (!listFirst) {
+                assert.equal(page(), null, name + ": no page before the list");
+                assert.equal(hidden().length, 0, name + ": the picture stays until the page is filled");
+                assert.equal(serviceRequests(c, "/app/login").length, 0, name);
+                release();
+                answerHost(c);
+            }
+            assert.ok(page(), name);
+            assert.equal(hidden().length, 1, name);
+            assert.equal(hidden()[0].json().show, "0");
+            const login = lastService(c, "/app/login").json();
+            assert.equal(login.account, "lin");
+            assert.equal(login.pwd, "pw-1");
+            assert.equal("imgCode" in login, false);
+        } finally {
+            c.close();
+        }
     }
 });
 
@@ -324,8 +346,8 @@ test("new page: the account card's inline line and the status-bar colours", () =
         card.password("p");
         card.submit();
         answerHost(c);
-        lastService(c, "/app/login").respond(200, { code: "FA_NeedImgCode" });
-        assert.equal(card.errormsg(), "登录失败:FA_NeedImgCode", "no captcha card on the new page");
+        lastService(c, "/app/login").respond(200, { code: "FA_X" });
+        assert.equal(card.errormsg(), "登录失败:FA_X");
         card.submit();
         answerHost(c);
         lastService(c, "/app/login").fail();
@@ -357,6 +379,59 @@ test("new page: a refused silent sign-in is an error tip; the account card then 
         const card = (c.window.ko as any).dataFor(c.window.document.querySelector('[data-testid="login-card"]'));
         assert.equal(card.errormsg(), "登录失败:FA_X");
         assert.equal(card.account(), "lin");
+    } finally {
+        c.close();
+    }
+});
+
+test("new page: a captcha demand brings the captcha card over the account card; a wrong code is refused without a new card, the right one signs in", () => {
+    const { c, store } = signInPage({ accounts: [{ ...ENTRY }] });
+    try {
+        const opened: any[] = [];
+        c.window.app.page.phonelogin.LoginView.prototype.gotoAppView = (id: any) => { opened.push(id); store.calls.push("goto " + id); };
+        answerHost(c);
+        lastService(c, "/app/login").respond(200, { code: "FA_NeedImgCode", summary: "请输入验证码" });
+        assert.equal(errorTip(c), "请输入验证码");
+        assert.equal(c.window.document.querySelector(".Card"), null, "the silent sign-in opens no card");
+        const index = (c.window.ko as any).dataFor(c.window.document.querySelector(".IndexPage"));
+        index.phoneLogin();
+        answerHost(c);
+        c.clock.tick(20);
+        const card = (c.window.ko as any).dataFor(c.window.document.querySelector('[data-testid="login-card"]'));
+        const captchaCards = () => c.window.document.querySelectorAll(".ImgCodeBody").length;
+        // Long enough for a slide in or out and the removal of a closed card.
+        const settle = () => c.clock.tick(1100);
+        const enterCode = (code: string) => {
+            settle();
+            assert.equal(captchaCards(), 1, "the captcha card is pushed");
+            const captcha = (c.window.ko as any).dataFor(c.window.document.querySelector(".ImgCodeBody"));
+            (c.window.document.querySelector(".ImgCodeInput") as any).value = code;
+            captcha.submit();
+            answerHost(c);
+        };
+        // The card submits the remembered entry by itself and meets the same demand.
+        const bare = lastService(c, "/app/login");
+        assert.equal("imgCode" in bare.json(), false);
+        bare.respond(200, { code: "FA_NeedImgCode", summary: "请输入验证码" });
+        assert.equal(card.errormsg(), "请输入验证码");
+        enterCode("AB12");
+        const wrong = lastService(c, "/app/login");
+        assert.deepEqual([wrong.json().account, wrong.json().pwd, wrong.json().imgCode], ["lin", "pw-1", "AB12"]);
+        wrong.respond(200, { code: "FA_NeedImgCode" });
+        assert.equal(card.errormsg(), "密码或验证码错误");
+        settle();
+        assert.equal(captchaCards(), 0, "no new card after a wrong code");
+        card.submit();
+        answerHost(c);
+        const again = lastService(c, "/app/login");
+        assert.equal("imgCode" in again.json(), false, "the next try asks afresh");
+        again.respond(200, { code: "FA_NeedImgCode" });
+        enterCode("CD34");
+        const right = lastService(c, "/app/login");
+        assert.equal(right.json().imgCode, "CD34");
+        right.respond(200, { code: "S_OK", var: SESSION });
+        assert.deepEqual(store.calls.filter((x) => x !== "getAccounts"), ["saveLoginSession 1024", "saveAccount 1024 lin pw-1 http://pic/1.png", "goto 1024"]);
+        assert.deepEqual(opened, [1024]);
     } finally {
         c.close();
     }
