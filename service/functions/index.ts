@@ -5,6 +5,7 @@ import { loginFunctions } from "./login";
 import { messageFunctions } from "./message";
 import { pushFunctions } from "./push";
 import { registerFunctions } from "./register";
+import { settingFunctions } from "./setting";
 import { FunctionTable } from "./types";
 import { userFunctions } from "./user";
 
@@ -16,4 +17,5 @@ export const FUNCTIONS: FunctionTable = {
     ...pushFunctions,
     ...messageFunctions,
     ...demoListFunctions,
+    ...settingFunctions,
 };
