@@ -10,7 +10,7 @@ import { tap, waitFor } from "./touch-helpers";
 import { ServiceClient } from "../service/client";
 import {
     SIGNIN, DEMO, openApp, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, errorTip, inlineError,
-    accountFile, serviceSessionId, smsFor, hostCalls,
+    accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls,
 } from "./signin-helpers";
 import {
     SETTING, NEWBIE, withStack, withPhone, closeBrowser, signInOnCard, openSettings, pushCard, successTip, rowValue,
@@ -67,6 +67,7 @@ test("sign-out: refused while the service has lost the session; then the sign-in
             assert.equal(first.account, DEMO.account);
             assert.equal(first.autoLogin, false);
             assert.equal(stack.host.hasCredential(String(DEMO.userId)), false, "the password is forgotten");
+            assert.ok(sessionFileExists(stack, DEMO.userId), "no file is deleted");
 
             await tap(page, SIGNIN.entryAccount);
             await waitForCard(page, SIGNIN.card);

@@ -265,6 +265,10 @@ test("the account card: its rows, the bound phone and e-mail refuse a change, a 
         c.clock.tick(1600);
         assert.equal(rows()[3], "绑定手机13900000555");
         assert.equal(c.window.document.querySelector('[data-testid="bind-phone"]'), null, "the binding card closed");
+        const picture = bind.el.querySelector("img");
+        const src = picture.src;
+        bind.el.querySelector(".RefreshButton").click();
+        assert.equal(picture.src, src, "the closed card's captcha listens no more");
         account.gotoBindPhone();
         assert.equal(tipText(c, "ErrorTips"), "已绑定的手机暂不支持更改");
     });
