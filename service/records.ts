@@ -3,9 +3,9 @@ import { ServiceData, StoredUser } from "./data";
 
 export const HEAD_PICTURE_PATH = "/upload/head/";
 
-/** A `UserRecord`: every stored field but the password hash, with `$photo` an absolute address here. */
+/** A `UserRecord`: every stored field but the password hashes, with `$photo` an absolute address here. */
 export function userRecord(user: StoredUser, origin: string): Record<string, unknown> {
-    const { passwordHash: _hash, photo, ...fields } = user;
+    const { passwordHash: _hash, payPasswordHash: _payHash, photo, ...fields } = user;
     return { ...fields, $photo: photo ? origin + HEAD_PICTURE_PATH + photo : "" };
 }
 

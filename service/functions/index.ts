@@ -7,6 +7,7 @@ import { messageFunctions } from "./message";
 import { pushFunctions } from "./push";
 import { registerFunctions } from "./register";
 import { snsFunctions } from "./sns";
+import { settingFunctions } from "./setting";
 import { FunctionTable } from "./types";
 import { userFunctions } from "./user";
 
@@ -20,4 +21,5 @@ export const FUNCTIONS: FunctionTable = {
     ...demoListFunctions,
     ...snsFunctions,
     ...fileFunctions,
+    ...settingFunctions,
 };

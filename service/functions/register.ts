@@ -18,7 +18,7 @@ export const registerFunctions: FunctionTable = {
             const existing = ctx.data.userByPhone(phone);
             if (existing && !resend) return fail("FA_PhoneRegistered", "该手机号码已注册");
             if (existing) existing.passwordHash = passwordHash;
-            else ctx.data.addUser({ account: phone, nickName: "", phone, email: "", photo: "", passwordHash, authenticated: false, authStatus: 0, fans: 0 });
+            else ctx.data.addUser({ account: phone, nickName: "", phone, email: "", photo: "", passwordHash, authenticated: false, authStatus: "", fans: 0 });
             ctx.session.registeredPhones.add(phone);
             ctx.sendSms(phone, password, "register");
             return { code: "S_OK", summary: "已发送登录密码到你的手机，请查收！" };

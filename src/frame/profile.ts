@@ -353,6 +353,33 @@ namespace app.profile {
                 saveAccount(entry, callback);
             });
         }
+
+        /**
+         * After the user's password changed (a change or a recovery): a remembered entry that
+         * keeps a password gets the new one in place, so the next automatic sign-in is not
+         * refused; an entry without one (its owner signed out) stays without. The list keeps
+         * its order.
+         */
+        export function updateRememberedPassword(userId: any, password: string, callback?: () => void): void {
+            const done = function () { if (callback) callback(); };
+            const go = function () {
+                if (listState !== ListState.Known) {
+                    // The entry cannot be seen; the old password must not be tried again.
+                    storePassword(userId, "", done);
+                    return;
+                }
+                const entry = accounts.filter((e) => sameUser(e.userId, userId))[0];
+                if (!entry || !entry.password) {
+                    done();
+                    return;
+                }
+                entry.password = password;
+                delete passwordsToMove[String(entry.userId)];
+                writeList([{ userId: entry.userId, password: password }], afterWrite(TEXT_SAVE_ACCOUNT_FAILED, done));
+            };
+            if (listState === ListState.NotRead) getAccounts(go);
+            else go();
+        }
     }
 
     /** A per-user settings file that no screen uses yet. */

@@ -39,6 +39,9 @@ namespace app.page.forgetPwd {
         sendBtnTxt = ko.observable(TEXT_SEND);
         errormsg = ko.observable("");
         private countTimer: number | undefined;
+        /** The code request and the code check each go out once at a time. */
+        private requestingCode = false;
+        private checkingCode = false;
 
         constructor(phone?: string) {
             super({ barTitle: "忘记密码", btnGoBack: true, height: true });
@@ -68,6 +71,8 @@ namespace app.page.forgetPwd {
         }
 
         reqMsgCode(phone: string): void {
+            if (this.requestingCode) return;
+            this.requestingCode = true;
             this.loading(true);
             app.http.brastel.requestAPI("/forgetPwd/requestMsgCode", { phone: phone }, {}, (reply) => {
                 if (reply.code === "S_OK") this.startCount();
@@ -75,6 +80,7 @@ namespace app.page.forgetPwd {
             }, () => {
                 this.errormsg(TEXT_TRY_LATER);
             }, () => {
+                this.requestingCode = false;
                 this.loading(false);
             });
         }
@@ -117,6 +123,8 @@ namespace app.page.forgetPwd {
                 this.errormsg(TEXT_ENTER_SMS);
                 return;
             }
+            if (this.checkingCode) return;
+            this.checkingCode = true;
             app.http.brastel.requestAPI("/forgetPwd/valiMsgCode", { msgCode: code, phone: phone }, {}, (reply) => {
                 const userId = reply.code === "S_OK" && reply.var ? reply.var.userId : undefined;
                 if (reply.code === "S_OK" && userId !== undefined && userId !== null && userId !== "") {
@@ -124,7 +132,9 @@ namespace app.page.forgetPwd {
                     return;
                 }
                 this.errormsg(reply.code === "S_OK" ? TEXT_TRY_LATER : reply.summary ? String(reply.summary) : String(reply.code));
-            }, function () { /* the client's network tip is all */ });
+            }, function () { /* the client's network tip is all */ }, () => {
+                this.checkingCode = false;
+            });
         }
 
         private stopCount(): void {
@@ -139,6 +149,7 @@ namespace app.page.forgetPwd {
         password1 = ko.observable("");
         password2 = ko.observable("");
         errormsg = ko.observable("");
+        private resetting = false;
 
         constructor(userId: any) {
             super({ barTitle: "重置密码", btnGoBack: true });
@@ -164,13 +175,23 @@ namespace app.page.forgetPwd {
         }
 
         resetPwd(): void {
+            if (this.resetting) return;
+            this.resetting = true;
+            const newpwd = this.password1();
+            const userId = this.userId;
             this.loading(true);
-            app.http.brastel.requestAPI("/forgetPwd/resetPwd", { newpwd: this.password1(), uid: this.userId }, {}, (reply) => {
-                if (reply.code === "S_OK") this.onSubmitSuccess();
-                else this.errormsg(refusalText(reply));
+            app.http.brastel.requestAPI("/forgetPwd/resetPwd", { newpwd: newpwd, uid: userId }, {}, (reply) => {
+                if (reply.code !== "S_OK") {
+                    this.errormsg(refusalText(reply));
+                    return;
+                }
+                // Else the remembered sign-in would try the old password at the next start.
+                app.profile.account.updateRememberedPassword(userId, newpwd);
+                this.onSubmitSuccess();
             }, () => {
                 this.errormsg(TEXT_TRY_LATER);
             }, () => {
+                this.resetting = false;
                 this.loading(false);
             });
         }

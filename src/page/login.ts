@@ -432,6 +432,21 @@ namespace app.login {
         else document.addEventListener("DOMContentLoaded", function () { func(); });
     }
 
+    /** The query field that sign-out sets on this page: then the page signs nobody in by itself. */
+    export const SIGNED_OUT_PARAM = "signout";
+
+    export function openedBySignOut(): boolean {
+        return new RegExp("[?&]" + SIGNED_OUT_PARAM + "=1(&|$)").test(location.search);
+    }
+
+    /**
+     * Whether the page may sign the entry in without a tap: not after its owner signed out, and
+     * not right after anyone's sign-out (a WeChat or QQ user has no entry of their own to mark).
+     */
+    export function autoSignInAllowed(entry: AccountEntry): boolean {
+        return !!entry && entry.autoLogin !== false && !openedBySignOut();
+    }
+
     export function createSignInPage(info: app.local.LocalInfo): SignInPage {
         if (app.config.newlogin && quickLoginAllowed(info)) return new app.index.IndexView();
         return new LoginView();
@@ -445,7 +460,7 @@ namespace app.login {
         page.password(first.password || "");
         // The page's own copy: its strip may lose entries without touching this list.
         page.accounts(list.slice());
-        if (first.autoLogin !== false) page.submit();
+        if (autoSignInAllowed(first)) page.submit();
     }
 
     /**

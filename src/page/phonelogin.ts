@@ -72,7 +72,7 @@ namespace app.index {
                 card.account(first.account || "");
                 card.password(first.password || "");
                 card.accounts(list.slice());
-                if (first.autoLogin !== false) card.submit();
+                if (app.login.autoSignInAllowed(first)) card.submit();
             });
         }
 

@@ -261,6 +261,34 @@ test("flagUnAutoLogin turns automatic sign-in off, forgets the password, and cal
     });
 });
 
+test("a changed password replaces the remembered one in place; a signed-out or missing entry stays without", () => {
+    const cases: Array<[string, any, string | undefined]> = [
+        ["remembered with a password", 2, "new-pw"],
+        ["signed out (no password)", 1, undefined],
+        ["not remembered", 9, undefined],
+    ];
+    for (const [name, userId, stored] of cases) {
+        onPage((c, profile) => {
+            const file = JSON.stringify([{ account: "a", userId: 1, photoUrl: "", autoLogin: false }, { account: "b", userId: 2, photoUrl: "" }]);
+            const host = fakeHost({ "account.json": file }, { 2: "old-pw" });
+            const got = run(c, host, (done) => profile.account.updateRememberedPassword(userId, "new-pw", done));
+            assert.equal(got.calls, 1, name);
+            assert.equal(host.keystore[String(userId)], stored ?? (userId === 2 ? "old-pw" : undefined), name);
+            assert.deepEqual(fileList(host).map((e: any) => e.userId), [1, 2], name + ": the order stays");
+            assert.ok(!host.files["account.json"].includes("pw"), name);
+            assert.deepEqual(c.alerts, [], name);
+        });
+    }
+    onPage((c, profile) => {
+        // The list cannot be read: the old password is forgotten rather than tried again.
+        const host = fakeHost({ "account.json": "[]" }, { 2: "old-pw" });
+        host.refuse["/fs/read"] = "FA_IO";
+        const got = run(c, host, (done) => profile.account.updateRememberedPassword(2, "new-pw", done));
+        assert.equal(got.calls, 1);
+        assert.equal("2" in host.keystore, false);
+    });
+});
+
 test("the session file is named after an all-digit user id only", () => {
     const cases: Array<[unknown, string | null]> = [
         [1024, "1024-session.json"],

@@ -37,6 +37,7 @@ function signInPage(options: { ua?: string; url?: string; accounts?: any[]; hold
             saveLoginSession(r: any, cb: () => void) { store.calls.push("saveLoginSession " + r.userId); cb(); },
             saveAccount(e: any, cb: () => void) { store.calls.push("saveAccount " + e.userId + " " + e.account + " " + e.password + " " + e.photoUrl); cb(); },
             removeAccount(e: any, cb: () => void) { store.calls.push("removeAccount " + e.userId); cb(); },
+            updateRememberedPassword(id: any, pwd: string, cb?: () => void) { store.calls.push("updateRememberedPassword " + id + " " + pwd); if (cb) cb(); },
         },
     };
     if (options.before) options.before(c);
@@ -167,15 +168,17 @@ test("start-up order: device and accounts asked for at once, status bar before t
 });
 
 test("remembered accounts: filled in, signed in unless autoLogin is false, copied for the page", () => {
-    const cases: Array<[string, any[], boolean]> = [
+    const cases: Array<[string, any[], boolean, string?]> = [
         ["no entries", [], false],
         ["first signed out", [{ ...ENTRY, password: "", autoLogin: false }, { account: "b", password: "x", userId: 2, photoUrl: "" }], false],
         ["autoLogin absent", [{ ...ENTRY }], true],
         ["autoLogin true", [{ ...ENTRY, autoLogin: true }], true],
+        // A WeChat user's sign-out leaves someone else first: that person is not signed in.
+        ["opened by a sign-out", [{ ...ENTRY, autoLogin: true }], false, "?signout=1"],
     ];
-    for (const [name, accounts, sends] of cases) {
+    for (const [name, accounts, sends, query] of cases) {
         for (const newPage of [true, false]) {
-            const { c, store } = signInPage({ accounts, ua: newPage ? ANDROID_UA : ANDROID_UA, before: (cl) => { cl.window.app.config.newlogin = newPage; } });
+            const { c, store } = signInPage({ accounts, url: LOGIN_PAGE + (query || ""), ua: newPage ? ANDROID_UA : ANDROID_UA, before: (cl) => { cl.window.app.config.newlogin = newPage; } });
             try {
                 answerHost(c);
                 c.clock.tick(10);
@@ -592,7 +595,7 @@ test("terms of service: 69 fixed lines, seven section headings, line breaks kept
 });
 
 test("password recovery: checks, countdown, code check, reset and back to the page", () => {
-    const { c } = signInPage({ accounts: [] });
+    const { c, store } = signInPage({ accounts: [] });
     try {
         openAccountCard(c);
         const loginCard = (c.window.ko as any).dataFor(c.window.document.querySelector('[data-testid="login-card"]'));
@@ -641,7 +644,10 @@ test("password recovery: checks, countdown, code check, reset and back to the pa
         const req = lastService(c, "/forgetPwd/resetPwd");
         assert.equal(req.json().newpwd, "new-pw");
         assert.equal(req.json().uid, 1024);
+        reset.submit();
+        assert.equal(serviceRequests(c, "/forgetPwd/resetPwd").length, 1, "no second reset while one is out");
         req.respond(200, { code: "S_OK" });
+        assert.ok(store.calls.includes("updateRememberedPassword 1024 new-pw"), "the remembered password follows the reset");
         assert.equal(text(c, ".SuccessTips"), "重置成功，请牢记新密码");
         c.clock.tick(2000);
         assert.equal(c.window.document.querySelectorAll(".Card").length, 0, "recovery and account cards are gone");

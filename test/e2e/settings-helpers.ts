@@ -1,0 +1,147 @@
+// Test ids and steps of the settings browser tests: a phone signed in through `start`, the
+// settings card pushed on the main page's stack (its opener, the user home, comes later),
+// and what the sign-in page did once it had been filled.
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { closeBrowser, openPhone, startStack, Phone, Stack, waitInPage } from "./harness";
+import { tap } from "./touch-helpers";
+import { SIGNIN, waitForCard, tapSubmit, typeInto } from "./signin-helpers";
+
+export const SETTING = {
+    home: '[data-testid="setting-home"]',
+    account: '[data-testid="setting-account"]',
+    about: '[data-testid="setting-about"]',
+    logout: '[data-testid="setting-logout"]',
+    accountCard: '[data-testid="account-setting"]',
+    nickname: '[data-testid="account-nickname"]',
+    auth: '[data-testid="account-auth"]',
+    password: '[data-testid="account-password"]',
+    phone: '[data-testid="account-phone"]',
+    email: '[data-testid="account-email"]',
+    inputBox: ".InputCardBox",
+    inputSubmit: ".InputCardBody .BigButton",
+    editPassword: '[data-testid="edit-password"]',
+    oldPwd: "#settingOldPwd",
+    newPwd1: "#settingNewPwd1",
+    newPwd2: "#settingNewPwd2",
+    editPasswordSubmit: '[data-testid="edit-password-submit"]',
+    payPassword: '[data-testid="pay-password"]',
+    payPwd1: "#settingPayPwd1",
+    payPwd2: "#settingPayPwd2",
+    payPasswordSubmit: '[data-testid="pay-password-submit"]',
+    bindPhone: '[data-testid="bind-phone"]',
+    bindPhoneInput: "#bindPhoneInput",
+    bindPhoneSubmit: '[data-testid="bind-phone-submit"]',
+    bindEmail: '[data-testid="bind-email"]',
+    bindEmailInput: "#bindEmailInput",
+    bindEmailSubmit: '[data-testid="bind-email-submit"]',
+    bindEmailSent: '[data-testid="bind-email-sent"]',
+    bindEmailOpen: '[data-testid="bind-email-open"]',
+    bindEmailDone: '[data-testid="bind-email-done"]',
+    imgCodeInput: ".SettingImgCodeInput",
+    imgCodeImage: ".SettingImgCodeImage",
+    successCard: ".SuccessCardBody",
+    successDone: ".SuccessCardBody .BigButton",
+} as const;
+
+/** A seeded user with a published password and neither phone nor e-mail (see service/fixtures/README.md). */
+export const NEWBIE = { account: "newbie", password: "newbie2027", userId: 5 };
+
+export async function withStack(fn: (stack: Stack) => Promise<void>): Promise<void> {
+    const stack = await startStack();
+    try {
+        await fn(stack);
+    } finally {
+        await stack.close();
+    }
+}
+
+export async function withPhone(fn: (phone: Phone) => Promise<void>): Promise<void> {
+    const phone = await openPhone();
+    try {
+        await fn(phone);
+        const errors = phone.console.filter((line) => line.startsWith("pageerror: "));
+        assert.deepEqual(errors, [], "no uncaught error in any page");
+    } catch (e) {
+        if (process.env.SETTINGS_SHOT) await phone.page.screenshot({ path: process.env.SETTINGS_SHOT }).catch(() => undefined);
+        (e as Error).message += "\npage console:\n" + phone.console.slice(-30).join("\n");
+        throw e;
+    } finally {
+        await phone.close();
+    }
+}
+
+export { closeBrowser };
+
+/** Account card of the new sign-in page: type, submit (the main page opens). */
+export async function signInOnCard(page: Page, account: string, password: string): Promise<void> {
+    await tap(page, SIGNIN.entryAccount);
+    await waitForCard(page, SIGNIN.card);
+    await typeInto(page, SIGNIN.cardAccount, account);
+    await typeInto(page, SIGNIN.cardPassword, password);
+    await tapSubmit(page, SIGNIN.cardSubmit);
+}
+
+/** The settings card on the main page's stack, as the user home's settings button will push it. */
+export async function openSettings(page: Page): Promise<void> {
+    await waitInPage(page, () => !!(window as any).app.appview.navView);
+    await page.evaluate(() => {
+        const app = (window as any).app;
+        app.appview.navView.appendView(new app.page.setting.HomeView().render());
+    });
+    await waitForCard(page, SETTING.home);
+}
+
+/** Pushes a card made in the page by `make` (a function body returning the rendered card). */
+export async function pushCard(page: Page, make: string, selector: string): Promise<void> {
+    await waitInPage(page, () => !!(window as any).app.appview.navView);
+    await page.evaluate((source) => {
+        const app = (window as any).app;
+        app.appview.navView.appendView(new Function("app", source)(app));
+    }, make);
+    await waitForCard(page, selector);
+}
+
+/**
+ * A submit button of a card that a tap opened at about the same place: the toolkit swallows
+ * clicks near a tap for a moment (the web view's late click of that tap), and a test is quicker
+ * than a person, so it waits that moment out after the newest tap of the page.
+ */
+export async function tapSubmitFresh(page: Page, selector: string): Promise<void> {
+    const ghostMs = await page.evaluate(() => (window as any).app.ui.GHOST_CLICK_MS as number);
+    await waitInPage(page, `(() => { let last = 0; for (const el of Array.from(document.querySelectorAll("[fireTime]"))) last = Math.max(last, Number(el.getAttribute("fireTime")) || 0); return Date.now() - last > ${ghostMs + 100}; })()`);
+    await tapSubmit(page, selector);
+}
+
+export async function successTip(page: Page, text: string): Promise<void> {
+    await page.locator(".SuccessTips .TipsText").filter({ hasText: text }).waitFor({ state: "visible", timeout: 10000 });
+}
+
+/** The text of an account-card row's value. */
+export async function rowValue(page: Page, row: string): Promise<string> {
+    return (await page.locator(row + " .SettingValue").textContent()) || "";
+}
+
+/** A captcha picture has loaded into the card. */
+export async function captchaLoaded(page: Page): Promise<string> {
+    await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(SETTING.imgCodeImage)}); return !!img && img.complete && img.naturalWidth > 0; })()`);
+    return (await page.locator(SETTING.imgCodeImage).getAttribute("src")) || "";
+}
+
+/**
+ * The sign-in page has read the remembered accounts and filled itself (the start-up picture is
+ * hidden right before), and had it meant to sign someone in, the loading tip would show now.
+ */
+export async function signInPageSettled(page: Page): Promise<void> {
+    await waitInPage(page, () => !!document.querySelector('[data-testid="index-page"]'));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/** Whether the page sent a sign-in, by its finished requests or a loading tip still on show. */
+export async function signInSent(page: Page): Promise<boolean> {
+    return page.evaluate(() => {
+        const sent = performance.getEntriesByType("resource").some((e) => /\/app\/login$/.test(e.name));
+        const tip = document.querySelector(".LoadingTips") as HTMLElement | null;
+        return sent || (!!tip && getComputedStyle(tip).display !== "none");
+    });
+}
