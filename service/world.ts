@@ -200,6 +200,11 @@ export class World {
     readonly featured: StoredFeatured[];
     readonly votes: StoredVote[];
     readonly wallets: StoredWallet[];
+    /**
+     * Where a picture that is not seeded is served (one uploaded at run time, known by the key the
+     * picture service gave it); the picture store sets it when it is attached.
+     */
+    unseededPicture?: (origin: string, key: string) => { url: string; bigUrl: string } | undefined;
 
     constructor(readonly people: WorldPeople, dir: string, readonly now = Date.now()) {
         type EventSeed = Seed<StoredEvent, "startDate" | "endDate" | "createDate" | "publicDate" | "products", {

@@ -83,7 +83,10 @@ export class WorldRecords {
     photo(key: string): Rec {
         const file: PhotoFile | undefined = this.world.photo(key);
         const base = this.origin + PHOTO_PATH + encodeURIComponent(key);
-        if (!file) return { key, url: base + ".png", bigUrl: base + ".png" };
+        if (!file) {
+            const uploaded = this.world.unseededPicture?.(this.origin, key);
+            return uploaded ? { key, ...uploaded } : { key, url: base + ".png", bigUrl: base + ".png" };
+        }
         return { key, url: `${base}-${file.width / 2}-${file.height / 2}.png`, bigUrl: base + ".png" };
     }
 

@@ -6,8 +6,7 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import { FIXTURES_DIR, ServiceData } from "../../service/data";
-import { DEMO_USER_ID } from "../../service/demo";
-import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
+import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_USER_ID } from "../../service/demo";
 import { startService, ServiceHandle } from "../../service/server";
 import { CITYS, EVENT_STATUS, EVENT_STYLES, EVALUATION_SCORES, ORDER_STATUS, PAY_SIDES, ROLE_IDS, ROLE_VOCATIONS, VERIFICATIONS, World } from "../../service/world";
 import { WorldRecords } from "../../service/worldrecords";
@@ -150,6 +149,19 @@ test("every coded value is one of its table's, and every state the screens show 
     for (const field of ["contact", "tags"] as const) assert.deepEqual([...forms(field)].sort(), ["broken", "json", "none", "object"], field);
     assert.ok(world.notices.some((n) => n.title === undefined), "a notice without a title");
     assert.ok(world.notices.some((n) => n.content.includes("\r") && !n.content.includes("\n")), "a notice relayed with bare carriage returns");
+
+    // Hostile texts in every kind of text the screens show, so that their tests see them as plain text.
+    const hostile = (texts: Array<string | undefined>, what: string) => assert.ok(texts.some((t) => t !== undefined && /<script|onerror=/.test(t)), `markup in ${what}`);
+    hostile(world.events.map((e) => e.title), "an event title");
+    hostile(world.events.map((e) => e.address), "an event address");
+    hostile(world.works.map((w) => w.title), "a work title");
+    hostile(world.notices.map((n) => n.title), "a notice title");
+    hostile(world.notices.map((n) => n.content), "a notice");
+    hostile(data.users.map((u) => u.nickName), "a nickname");
+    hostile(data.users.map((u) => u.sign), "a signature");
+    hostile(world.orders.map((o) => o.remark), "an application note");
+    hostile(data.messages.filter((m) => data.conversation(m.conversationId)!.type === "user").map((m) => m.content), "a chat message");
+    hostile(data.messages.filter((m) => data.conversation(m.conversationId)!.type === "group").map((m) => m.content), "a group message");
 
     assert.ok(world.featured.length > 10, "more than one page of featured items");
     assert.ok(world.featured.some((f) => f.kind === "event") && world.featured.some((f) => f.kind === "product"));
