@@ -58,6 +58,9 @@ test("every id the world refers to names a record that exists", () => {
         user(o.customerUserId, `order ${o.id}`);
         assert.notEqual(o.customerUserId, role.event.createUserId, `order ${o.id}: nobody applies to their own event`);
         assert.notEqual(role.event.status, EVENT_STATUS.DRAFT, `order ${o.id}: drafts take no applications`);
+        // Without quotes the applicant takes the role's price; hiring by itself skips the wait.
+        if (role.recruit.customMade === "0") assert.equal(o.realPay, Number(role.recruit.price), `order ${o.id} price`);
+        if (role.recruit.autoHire === "1") assert.notEqual(o.status, ORDER_STATUS.Apply, `order ${o.id} on a role that hires by itself`);
     }
     for (const w of world.works) {
         user(w.createUserId, `work ${w.id}`);
