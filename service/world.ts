@@ -332,8 +332,7 @@ export class World {
 
     /** A group conversation, with its owner, members and linked event. */
     group(id: unknown): Conversation | undefined {
-        const c = this.people.conversations.find((g) => g.type === "group" && sameId(g.id, id));
-        return c;
+        return this.people.conversations.find((g) => g.type === "group" && sameId(g.id, id));
     }
 
     /** The user's wallet; a user without a seeded one gets an empty wallet, kept from then on. */
