@@ -266,6 +266,23 @@ test("card: a short slow drag glides back; the host's back event closes the card
         assert.equal(await page.evaluate(() => (window as any).app.ui.appViewsCanGoBack.length), 0);
     }));
 
+test("card: one popped half-way in turns back out, and one pushed right after slides in above it at once", () =>
+    withCardsPage(async ({ page }) => {
+        await page.evaluate(() => (window as any).toolkitPage.openCard("半路卡片"));
+        await waitInPage(page, "(() => { const m = new DOMMatrix(getComputedStyle(document.querySelector('.Card')).transform); return m.m41 > 50 && m.m41 < 300; })()", 3000);
+        const after = await page.evaluate(() => {
+            const tp = (window as any).toolkitPage;
+            tp.nav.getTopView().close();
+            const next = tp.openCard("接着的卡片");
+            const cards = Array.from(document.querySelectorAll(".Card"));
+            return { top: tp.nav.getTopView() === next, above: cards.indexOf(next.el) > 0, backList: (window as any).app.ui.appViewsCanGoBack.length };
+        });
+        assert.deepEqual(after, { top: true, above: true, backList: 1 });
+        await waitInPage(page, "document.querySelectorAll('.Card').length === 1", 3000);
+        await waitInPage(page, CARD_SHOWN, 3000);
+        assert.equal(await page.textContent(".Card .NavBarTitle > span > span"), "接着的卡片");
+    }));
+
 // ---- Captcha --------------------------------------------------------------------------------
 
 const CAPTCHA_LOADED = "(() => { const i = document.querySelector('.Card img.ImgCodeImage'); return !!i && i.complete && i.naturalWidth > 0; })()";
