@@ -56,7 +56,7 @@ async function run(mode: "lazy" | "eager"): Promise<FrameFigures> {
         console.log(`${mode} rows: ${ROWS}, CPU slowed ${CPU_SLOWDOWN}x; bind time (bind + layout) ${bindMs.toFixed(1)} ms`);
         console.log(`  flicks: ${flicks}, scrolled to ${end.y} of ${end.max} px`);
         console.log(`  refreshes that wanted an update: ${figures.frames}, missed ${(100 * figures.missedShare).toFixed(1)}%`);
-        console.log(`  main-thread work per refresh, p95: ${figures.p95WorkMs.toFixed(1)} ms`);
+        console.log(`  main-thread work per refresh, p95: ${figures.p95WorkMs.toFixed(1)} ms (median ${figures.p50WorkMs.toFixed(1)} ms)`);
         console.log(`  main-thread self time while scrolling: ${figures.work.map((w) => `${w.name} ${w.ms.toFixed(0)}`).join(", ")} (ms)`);
     }, mode === "eager" ? "lazy=0" : "");
     return figures!;

@@ -13,6 +13,8 @@ export interface FrameFigures {
     missedShare: number;
     /** The 95th percentile of the renderer main thread's busy time per counted refresh (ms). */
     p95WorkMs: number;
+    /** The median of the same (ms): what a usual refresh costs, beside the worst ones. */
+    p50WorkMs: number;
     /** The refreshes counted: those of the action that wanted an update. */
     frames: number;
     /** The main thread's self time over the action by slice name (ms), largest first: where the work went. */
@@ -181,5 +183,5 @@ export async function measureFrames(page: Page, action: () => Promise<void>): Pr
         .sort((a, b) => b[1] - a[1])
         .slice(0, WORK_NAMES)
         .map(([name, us]) => ({ name, ms: us / 1000 }));
-    return { missedShare: work.length ? missed / work.length : 0, p95WorkMs: percentile(work, 95), frames: work.length, work: names };
+    return { missedShare: work.length ? missed / work.length : 0, p95WorkMs: percentile(work, 95), p50WorkMs: percentile(work, 50), frames: work.length, work: names };
 }
