@@ -6,8 +6,10 @@ import { waitInPage } from "../test/e2e/harness";
 import { withBenchPage, runBench } from "./helpers";
 
 const CARDS = Number(process.argv[2] || 200);
-/** Cards pushed before they are all popped at once; every push owns the stack for one slide. */
+/** Cards pushed before they are all popped at once. */
 const BATCH = 10;
+/** A batch stays this long (ms) before it is popped: the cards' 0.4 s slide-in and its tail. */
+const SHOWN_MS = 500;
 /** The heap must come back to within this of where it began (bytes). */
 const HEAP_GOAL_BYTES = 1024 * 1024;
 
@@ -18,37 +20,38 @@ interface Figures {
 }
 
 async function settleAndMeasure(page: Page, session: CDPSession): Promise<Figures> {
-    await waitInPage(page, "document.querySelectorAll('.Card').length === 0 && !toolkitPage.nav.isBusy()", 30000);
+    await waitInPage(page, "document.querySelectorAll('.Card').length === 0", 30000);
     for (let i = 0; i < 3; i++) await session.send("HeapProfiler.collectGarbage");
     const counters: any = await session.send("Memory.getDOMCounters");
     const heap: any = await session.send("Runtime.getHeapUsage");
     return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: heap.usedSize };
 }
 
-/** Pushes `count` cards, `BATCH` at a time, and pops each batch with popAll. */
+/** Pushes `count` cards, `BATCH` at a time; each batch slides in, then goes with popAll. */
 async function cycle(page: Page, count: number): Promise<number> {
     return page.evaluate(
-        ({ count, batch }) =>
+        ({ count, batch, shownMs }) =>
             new Promise<number>((resolve) => {
                 const tp = (window as any).toolkitPage;
                 const began = performance.now();
                 let made = 0;
-                const idle = (then: () => void) => {
-                    const look = () => (tp.nav.isBusy() ? setTimeout(look, 20) : then());
+                const gone = (then: () => void) => {
+                    const look = () => (document.querySelector(".Card") ? setTimeout(look, 20) : then());
                     look();
                 };
                 const next = () => {
-                    if (made >= count) return idle(() => resolve(performance.now() - began));
+                    if (made >= count) return resolve(performance.now() - began);
                     const n = Math.min(batch, count - made);
                     for (let i = 0; i < n; i++) tp.openCard("基准卡片 " + (made + i));
                     made += n;
-                    // popAll waits in the stack's queue behind the pushes.
-                    tp.nav.popAll();
-                    idle(next);
+                    setTimeout(() => {
+                        tp.nav.popAll();
+                        gone(next);
+                    }, shownMs);
                 };
                 next();
             }),
-        { count, batch: BATCH },
+        { count, batch: BATCH, shownMs: SHOWN_MS },
     );
 }
 

@@ -13,13 +13,16 @@ export interface BenchPage {
     session: CDPSession;
 }
 
-/** Runs `fn` on the cards test page ("bench=1": no demo list fetch of its own) of user 1. */
-export async function withBenchPage(fn: (bench: BenchPage) => Promise<void>): Promise<void> {
+/**
+ * Runs `fn` on the cards test page ("bench=1": no demo list fetch of its own) of user 1;
+ * `query` adds to the page's query (such as "lazy=0").
+ */
+export async function withBenchPage(fn: (bench: BenchPage) => Promise<void>, query = ""): Promise<void> {
     const stack = await startStack({ extraStatic: testPagesStatic() });
     const phone = await openPhone();
     try {
         const { page } = phone;
-        await openTestPage(page, stack.host.origin, "cards.html", "uid=1&bench=1");
+        await openTestPage(page, stack.host.origin, "cards.html", "uid=1&bench=1" + (query ? "&" + query : ""));
         const session = await page.context().newCDPSession(page);
         await fn({ stack, phone, page, session });
     } finally {

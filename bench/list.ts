@@ -1,76 +1,76 @@
 // Binds a 500-row page into the test page's FetchDataView and scrolls it through with touch
-// drags at 4x CPU throttling; prints the bind time and the frame times while scrolling.
-// Run: node build/node/bench/list.js [rows]
+// flicks at 4x CPU throttling, once with the rows lazy (content-visibility) and once eager;
+// prints, from Chromium's trace, the share of display refreshes missed while scrolling and the
+// 95th percentile of the main thread's work per refresh.
+// Run: node build/node/bench/list.js [rows] [lazy|eager]
+import type { CDPSession, Page } from "playwright-core";
 import { waitInPage } from "../test/e2e/harness";
-import { fingerDown } from "../test/e2e/touch-helpers";
 import { withBenchPage, runBench } from "./helpers";
+import { measureFrames, FrameFigures } from "./trace";
 
 const ROWS = Number(process.argv[2] || 500);
+const MODES = (process.argv[3] ? [process.argv[3]] : ["lazy", "eager"]) as Array<"lazy" | "eager">;
 const CPU_SLOWDOWN = 4;
-/** One frame at 60 Hz (ms): the goal for the 95th percentile of frame-to-frame times. */
-const FRAME_GOAL_MS = 16.7;
-/**
- * Frame-to-frame times are whole vsync periods plus the clock's jitter: a frame on time
- * reads 16.6 to 16.8 ms. A frame counts as missed only once it took a further vsync.
- */
-const VSYNC_JITTER_MS = 0.5;
-/** Drags are given up after this many, whether or not the end was reached. */
-const MAX_DRAGS = 150;
+/** Goals while scrolling: refreshes missed (share) and main-thread work per refresh (ms, 95th percentile). */
+const MISSED_GOAL = 0.02;
+const WORK_GOAL_MS = 8;
+/** Flicks are given up after this many, whether or not the end was reached. */
+const MAX_FLICKS = 150;
+/** One flick: 400 px up from the lower part of the screen at 2400 px/s, then the finger lifts. */
+const FLICK = { x: 180, y: 560, xDistance: 0, yDistance: -400, speed: 2400 };
 
-function percentile(values: number[], p: number): number {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+/**
+ * Flicks the list up until its end is in view. The flicks are touch gestures that the browser
+ * synthesizes itself, one touch move per display refresh, so the benchmark's own work in the
+ * page while it is traced is one look at the offset between flicks.
+ */
+async function scrollToEnd(page: Page, session: CDPSession): Promise<number> {
+    let flicks = 0;
+    for (; flicks < MAX_FLICKS; flicks++) {
+        const atEnd = await page.evaluate(() => {
+            const s = (window as any).toolkitPage.list.scroller;
+            return s.y <= s.maxScrollY + 1;
+        });
+        if (atEnd) break;
+        await session.send("Input.synthesizeScrollGesture", { ...FLICK, gestureSourceType: "touch" } as any);
+    }
+    return flicks;
 }
 
-async function main(): Promise<void> {
+async function run(mode: "lazy" | "eager"): Promise<FrameFigures> {
+    let figures: FrameFigures | undefined;
     await withBenchPage(async ({ page, session }) => {
         await waitInPage(page, "!!toolkitPage.list.scroller");
         await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
         const bindMs: number = await page.evaluate((n) => (window as any).toolkitPage.bindRows(n), ROWS);
         await waitInPage(page, `document.querySelectorAll('.DemoRow').length === ${ROWS}`);
-        // Frame deltas, taken from the page's own animation frames while the drags run.
-        await page.evaluate(() => {
-            const w = window as any;
-            w.__frames = [];
-            let last = 0;
-            const tick = (t: number) => {
-                if (last) w.__frames.push(t - last);
-                last = t;
-                if (!w.__stopFrames) requestAnimationFrame(tick);
-            };
-            requestAnimationFrame(tick);
-        });
-        let drags = 0;
-        for (; drags < MAX_DRAGS; drags++) {
-            const atEnd = await page.evaluate(() => {
-                const s = (window as any).toolkitPage.list.scroller;
-                return s.y <= s.maxScrollY + 1;
-            });
-            if (atEnd) break;
-            const finger = await fingerDown(page, { x: 180, y: 560 });
-            await finger.moveBy(0, -400, 8);
-            await finger.lift();
-        }
-        const frames: number[] = await page.evaluate(() => {
-            (window as any).__stopFrames = true;
-            return (window as any).__frames;
+        let flicks = 0;
+        figures = await measureFrames(page, async () => {
+            flicks = await scrollToEnd(page, session);
         });
         const end = await page.evaluate(() => {
             const s = (window as any).toolkitPage.list.scroller;
             return { y: Math.round(s.y), max: Math.round(s.maxScrollY) };
         });
         await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-        const p95 = percentile(frames, 95);
-        console.log(`rows bound: ${ROWS}, CPU slowed ${CPU_SLOWDOWN}x`);
-        console.log(`bind time (bind + layout): ${bindMs.toFixed(1)} ms`);
-        console.log(`drags: ${drags}, scrolled to ${end.y} of ${end.max} px`);
-        const late = frames.filter((f) => f > FRAME_GOAL_MS + VSYNC_JITTER_MS).length;
-        console.log(`frames: ${frames.length}, median ${percentile(frames, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms`);
-        console.log(`frames that missed a vsync: ${late} (${((100 * late) / frames.length).toFixed(1)}%)`);
-        const met = p95 <= FRAME_GOAL_MS + VSYNC_JITTER_MS;
-        console.log(met ? "goal met: p95 frame within one 60 Hz frame (16.7 ms plus vsync jitter)" : "GOAL MISSED: p95 frame beyond one 60 Hz frame");
-        if (!met) process.exitCode = 1;
-    });
+        console.log(`${mode} rows: ${ROWS}, CPU slowed ${CPU_SLOWDOWN}x; bind time (bind + layout) ${bindMs.toFixed(1)} ms`);
+        console.log(`  flicks: ${flicks}, scrolled to ${end.y} of ${end.max} px`);
+        console.log(`  refreshes that wanted an update: ${figures.frames}, missed ${(100 * figures.missedShare).toFixed(1)}%`);
+        console.log(`  main-thread work per refresh, p95: ${figures.p95WorkMs.toFixed(1)} ms (median ${figures.p50WorkMs.toFixed(1)} ms)`);
+        console.log(`  main-thread self time while scrolling: ${figures.work.map((w) => `${w.name} ${w.ms.toFixed(0)}`).join(", ")} (ms)`);
+    }, mode === "eager" ? "lazy=0" : "");
+    return figures!;
+}
+
+async function main(): Promise<void> {
+    let met = true;
+    for (const mode of MODES) {
+        const f = await run(mode);
+        const ok = f.missedShare < MISSED_GOAL && f.p95WorkMs < WORK_GOAL_MS;
+        console.log(ok ? `  goal met (${mode}): under 2% missed and under 8 ms of work` : `  GOAL MISSED (${mode}): want under 2% missed and under 8 ms of work`);
+        met = met && ok;
+    }
+    if (!met) process.exitCode = 1;
 }
 
 runBench(main);

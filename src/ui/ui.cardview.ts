@@ -215,10 +215,23 @@ namespace app.ui {
             if (moved > width / 2 || (moved > SWIPE_FLICK_MIN_PX && elapsed < SWIPE_FLICK_MAX_MS)) {
                 this.close();
             } else {
-                this.moveX(0);
-                if (this.scroller) this.scroller.enable();
+                this.settleBack();
             }
             return true;
+        }
+
+        /** A swipe whose touch was taken away closes nothing: the card glides back into place. */
+        override onTouchCancel(e: TouchEvent): any {
+            if (this.beDestroy) return true;
+            const swiped = this.gesture() === "swiping";
+            super.onTouchCancel(e);
+            if (swiped) this.settleBack();
+            return true;
+        }
+
+        private settleBack(): void {
+            this.moveX(0);
+            if (this.scroller) this.scroller.enable();
         }
 
         fadeIn(): void {

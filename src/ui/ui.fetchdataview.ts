@@ -76,6 +76,8 @@ namespace app.ui {
         autoFetch = true;
         fetching = ko.observable(false);
         fetchingMore = ko.observable(false);
+        /** The last first page or next page was refused or did not arrive; the next good one clears it. */
+        fetchError = ko.observable(false);
         cacheTime = ko.observable(0);
         exprise = DEFAULT_EXPRISE_MS;
         fetchCount = 0;
@@ -250,10 +252,29 @@ namespace app.ui {
             if (pull >= PULL_REFRESH_PX) {
                 this.fetchData();
             } else if (pull > PULL_KEEP_MAX_PX) {
-                this.setScrollTop(this.fetching() ? REFRESH_BAR_OPEN_PX : 0);
-                this.moveY(0);
-                this.redrawIcon(0);
+                this.closePull();
             }
+        }
+
+        /** A pull whose touch was taken away refreshes nothing, however far it went: the bar closes. */
+        override onTouchCancel(_e: TouchEvent): any {
+            const pulled = this.gesture() === "pulling";
+            this.endTouch();
+            this.gesture("idle");
+            if (this.isFetchAbled && pulled) this.closePull();
+        }
+
+        /** Puts the area back over the bar, or at the spinner's place while a load runs. */
+        private closePull(): void {
+            this.setScrollTop(this.fetching() ? REFRESH_BAR_OPEN_PX : 0);
+            this.moveY(0);
+            this.redrawIcon(0);
+        }
+
+        /** The bar behind the area is drawn only while the area is moved off it. */
+        override setScrollTop(top: number): void {
+            super.setScrollTop(top);
+            if (this.el) this.el.classList.toggle("RefreshBarOpen", top > 0);
         }
 
         // ---- Loading -------------------------------------------------------------------
@@ -261,6 +282,7 @@ namespace app.ui {
             if (!silent) this.showLoading();
             const seq = ++this.firstPageSeq;
             this.firstPagePending = seq;
+            let good = false;
             app.http.brastel.requestAPI(
                 this.getFetchAPI(),
                 this.getFetchReqData(),
@@ -268,8 +290,10 @@ namespace app.ui {
                 (reply) => {
                     if (this.beDestroy || seq !== this.firstPageSeq) return;
                     if (reply && reply.code === "S_OK") {
+                        good = true;
                         this.listGeneration++;
                         this.moreFailed(false);
+                        this.fetchError(false);
                         this.bindData(reply);
                         this.afterBind();
                         if (!silent) this.scrollContentToTop();
@@ -281,6 +305,8 @@ namespace app.ui {
                 },
                 null,
                 () => {
+                    // Refused, not reachable or not readable alike; an overtaken request says nothing.
+                    if (!this.beDestroy && seq === this.firstPageSeq && !good) this.fetchError(true);
                     if (this.beDestroy || seq !== this.firstPagePending) return;
                     this.firstPagePending = 0;
                     this.stopLoading();
@@ -315,6 +341,7 @@ namespace app.ui {
             this.moreFailed(false);
             const generation = this.listGeneration;
             const current = () => !this.beDestroy && generation === this.listGeneration;
+            let good = false;
             app.http.brastel.requestAPI(
                 this.getFetchAPI(),
                 this.getFetchReqMoreData(),
@@ -322,19 +349,22 @@ namespace app.ui {
                 (reply) => {
                     if (!current()) return;
                     if (reply && reply.code === "S_OK") {
+                        good = true;
+                        this.fetchError(false);
                         this.bindData(reply, true);
                         this.afterBind();
                     } else {
-                        this.moreFailed(true);
                         const text = refusalText(reply);
                         if (text) showErrorTip(text);
                     }
                 },
-                () => {
-                    if (current()) this.moreFailed(true);
-                },
+                null,
                 () => {
                     if (this.beDestroy) return;
+                    if (current() && !good) {
+                        this.fetchError(true);
+                        this.moreFailed(true);
+                    }
                     // A refresh still on its way keeps its spinner.
                     if (!this.firstPagePending) this.stopLoading();
                     this.fetchingMore(false);

@@ -38,6 +38,7 @@ namespace app.ui {
         contentTemplate: string[] = [""];
         scroller: Scroller | undefined;
         private makeTimer: number | undefined;
+        private scrollArea: { root: HTMLElement; area: HTMLElement } | undefined;
 
         constructor(container?: HTMLElement, scrollOptions?: ScrollOptions) {
             super(container);
@@ -96,8 +97,11 @@ namespace app.ui {
         }
 
         getScrollContentElement(): HTMLElement {
+            // Asked at every move of a pull; the area of a rendered view never changes.
+            if (this.scrollArea && this.scrollArea.root === this.el) return this.scrollArea.area;
             const area = this.el.classList.contains("ScrollContainer") ? this.el : (this.el.querySelector(".ScrollContainer") as HTMLElement | null);
             if (!area) throw new Error("scroll view template has no ScrollContainer");
+            this.scrollArea = { root: this.el, area };
             return area;
         }
 
@@ -123,8 +127,34 @@ namespace app.ui {
             scroller.on("scrollEnd", () => {
                 if (!this.beDestroy) this.onContentScrollEnd();
             });
+            this.shieldContentWhileScrolling(scroller, wrapper);
             if (scrollbar) this.attachScrollbar(scroller, wrapper, typeof scrollbar === "object" ? scrollbar.fade !== false : true);
             this.followContentSize(scroller, wrapper, content);
+        }
+
+        /**
+         * While the content moves, a touch must stop it without tapping the row under the finger.
+         * The scroller does that by writing pointer-events on every child of the content, an
+         * inherited property, so the whole list's style is worked out again at every start and
+         * end of a scroll; one layer over the area, switched by a class, does the same for one
+         * element.
+         */
+        private shieldContentWhileScrolling(scroller: Scroller, wrapper: HTMLElement): void {
+            const inner: any = (scroller as any).scroller;
+            if (!inner || typeof inner.togglePointerEvents !== "function") return;
+            const shield = document.createElement("div");
+            shield.className = "ScrollShield";
+            wrapper.appendChild(shield);
+            let on = false;
+            inner.togglePointerEvents = (enabled?: boolean) => {
+                const want = enabled === false;
+                if (want === on) return;
+                on = want;
+                shield.classList.toggle("ScrollShieldOn", on);
+            };
+            this.onDestroy(() => {
+                if (shield.parentNode) shield.parentNode.removeChild(shield);
+            });
         }
 
         /** The core scroller does not notice content that grows; a size observer tells it. */
@@ -139,6 +169,11 @@ namespace app.ui {
             this.onDestroy(() => observer.disconnect());
         }
 
+        /**
+         * The scrollbar follows every frame of a scroll, so that path only computes and writes a
+         * transform: the sizes it needs change only when the scroller measures again (refresh),
+         * and are read then, never between the scroller's write and the next frame.
+         */
         private attachScrollbar(scroller: Scroller, wrapper: HTMLElement, fade: boolean): void {
             const bar = document.createElement("div");
             bar.className = "ScrollBar" + (fade ? " ScrollBarFade" : "");
@@ -147,19 +182,45 @@ namespace app.ui {
             bar.appendChild(thumb);
             wrapper.appendChild(bar);
             let fadeTimer: number | undefined;
-            const place = () => {
+            let visible = false;
+            /** Sizes as of the last measure (px); `travel` 0: nothing to show. */
+            let size = 0;
+            let travel = 0;
+            let range = 0;
+            let offset = NaN;
+            const show = (on: boolean) => {
+                if (on === visible) return;
+                visible = on;
+                bar.classList.toggle("ScrollBarVisible", on);
+            };
+            const measure = () => {
                 const view = wrapper.clientHeight;
                 const full = scroller.scrollerHeight || 0;
-                if (!view || full <= view) {
-                    bar.classList.remove("ScrollBarVisible");
+                range = Math.min(0, scroller.maxScrollY);
+                if (!view || full <= view || !range) {
+                    travel = 0;
                     return;
                 }
-                const size = Math.max(SCROLLBAR_MIN_PX, Math.round((view * view) / full));
-                const range = Math.min(0, scroller.maxScrollY);
-                const ratio = range ? Math.min(1, Math.max(0, scroller.y / range)) : 0;
-                thumb.style.height = size + "px";
-                thumb.style.transform = "translateY(" + Math.round(ratio * (view - size)) + "px)";
-                bar.classList.add("ScrollBarVisible");
+                const next = Math.max(SCROLLBAR_MIN_PX, Math.round((view * view) / full));
+                if (next !== size) {
+                    size = next;
+                    thumb.style.height = size + "px";
+                }
+                travel = view - size;
+                offset = NaN;
+            };
+            const place = () => {
+                if (!travel) {
+                    show(false);
+                    return;
+                }
+                const ratio = Math.min(1, Math.max(0, scroller.y / range));
+                const at = Math.round(ratio * travel);
+                if (at !== offset) {
+                    offset = at;
+                    thumb.style.transform = "translate3d(0px, " + at + "px, 0px)";
+                }
+                show(true);
                 if (fadeTimer !== undefined) window.clearTimeout(fadeTimer);
                 fadeTimer = undefined;
             };
@@ -168,9 +229,14 @@ namespace app.ui {
                 if (fadeTimer !== undefined) window.clearTimeout(fadeTimer);
                 fadeTimer = window.setTimeout(() => {
                     fadeTimer = undefined;
-                    bar.classList.remove("ScrollBarVisible");
+                    show(false);
                 }, SCROLLBAR_FADE_MS);
             };
+            measure();
+            scroller.on("refresh", () => {
+                measure();
+                if (!fade || visible) place();
+            });
             scroller.on("scroll", place);
             scroller.on("scrollEnd", rest);
             if (!fade) place();

@@ -242,16 +242,19 @@ namespace app.ui {
             const end = (e: TouchEvent) => {
                 if (!this.beDestroy) this.onTouchEnd(e);
             };
+            const cancel = (e: TouchEvent) => {
+                if (!this.beDestroy) this.onTouchCancel(e);
+            };
             el.addEventListener("touchstart", start, false);
             el.addEventListener("touchmove", move, false);
             el.addEventListener("touchend", end, false);
-            el.addEventListener("touchcancel", end, false);
+            el.addEventListener("touchcancel", cancel, false);
             this.own(this.touchPhase.subscribe((phase) => this.mirrorTouchPhase(phase)));
             this.onDestroy(() => {
                 el.removeEventListener("touchstart", start, false);
                 el.removeEventListener("touchmove", move, false);
                 el.removeEventListener("touchend", end, false);
-                el.removeEventListener("touchcancel", end, false);
+                el.removeEventListener("touchcancel", cancel, false);
             });
             return this;
         }
@@ -275,6 +278,21 @@ namespace app.ui {
         }
 
         onTouchEnd(_e: TouchEvent): any {
+            this.endTouch();
+        }
+
+        /**
+         * The platform took the touch away (a system gesture, an incoming call): no release
+         * happened, so nothing may act on it. Views whose release acts (the pull, the swipe)
+         * replace this to undo their gesture; any other view gets its release, so that a drag of
+         * a view that does not know cancels never stays where the finger was taken away.
+         */
+        onTouchCancel(e: TouchEvent): any {
+            return this.onTouchEnd(e);
+        }
+
+        /** The finger is gone: what every end of a touch, released or cancelled, does. */
+        protected endTouch(): void {
             this.touching(false);
             this.touchPhase("idle");
         }

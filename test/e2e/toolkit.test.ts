@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import type { Page } from "playwright-core";
 import { waitInPage, Phone } from "./harness";
-import { testPagesStackForFile, withTestPage, fingerDown, tap, centre, visibleTip, waitFor, waitUntilSettled } from "./touch-helpers";
+import { testPagesStackForFile, withTestPage, fingerDown, tap, centre, visibleTip, waitFor, waitUntilSettled, nextFrame } from "./touch-helpers";
 import { demoListCacheFile, writeDemoListCache, rowTitles } from "./toolkit-helpers";
 
 const UID = "1";
@@ -100,6 +100,34 @@ test("list: a pull past the threshold shows its states, refreshes on release and
         assert.ok(cached.mtime);
         assert.deepEqual(await rowTitles(page), expectedTitles(1, 10));
     }));
+
+/** The top of the list, where the refresh bar lies behind the scroll area, as the screen shows it. */
+async function barRegion(page: Page, withoutBar = false): Promise<Buffer> {
+    await page.evaluate((hide) => {
+        let style = document.getElementById("HideRefreshBar");
+        if (!style) {
+            style = document.createElement("style");
+            style.id = "HideRefreshBar";
+            document.head.appendChild(style);
+        }
+        style.textContent = hide ? ".RefreshBar { display: none !important; }" : "";
+    }, withoutBar);
+    await nextFrame(page);
+    await nextFrame(page);
+    const viewport = page.viewportSize()!;
+    return page.screenshot({ clip: { x: 0, y: 0, width: viewport.width, height: 60 }, animations: "disabled" });
+}
+
+test("list: a plain list at rest does not show its refresh bar through its content; a pull uncovers it", () =>
+    withCardsPage(async ({ page }) => {
+        await waitInPage(page, "!!toolkitPage.list.scroller");
+        await waitUntilSettled(page, ".ListPage *", 5);
+        assert.ok((await barRegion(page)).equals(await barRegion(page, true)), "the screen is the same with the bar taken out");
+        const finger = await fingerDown(page, { x: 180, y: 300 });
+        await finger.moveBy(0, 200);
+        assert.ok(!(await barRegion(page)).equals(await barRegion(page, true)), "the pulled area uncovers the bar");
+        await finger.lift();
+    }, { query: "nofetch=1" }));
 
 /** Drags the list up until it has `rows` rows. */
 async function scrollForMore(page: Page, rows: number): Promise<void> {
@@ -236,6 +264,23 @@ test("card: a short slow drag glides back; the host's back event closes the card
         assert.ok(stack().host.fireEvent("back") >= 1);
         await waitInPage(page, "document.querySelectorAll('.Card').length === 0", 3000);
         assert.equal(await page.evaluate(() => (window as any).app.ui.appViewsCanGoBack.length), 0);
+    }));
+
+test("card: one popped half-way in turns back out, and one pushed right after slides in above it at once", () =>
+    withCardsPage(async ({ page }) => {
+        await page.evaluate(() => (window as any).toolkitPage.openCard("半路卡片"));
+        await waitInPage(page, "(() => { const m = new DOMMatrix(getComputedStyle(document.querySelector('.Card')).transform); return m.m41 > 50 && m.m41 < 300; })()", 3000);
+        const after = await page.evaluate(() => {
+            const tp = (window as any).toolkitPage;
+            tp.nav.getTopView().close();
+            const next = tp.openCard("接着的卡片");
+            const cards = Array.from(document.querySelectorAll(".Card"));
+            return { top: tp.nav.getTopView() === next, above: cards.indexOf(next.el) > 0, backList: (window as any).app.ui.appViewsCanGoBack.length };
+        });
+        assert.deepEqual(after, { top: true, above: true, backList: 1 });
+        await waitInPage(page, "document.querySelectorAll('.Card').length === 1", 3000);
+        await waitInPage(page, CARD_SHOWN, 3000);
+        assert.equal(await page.textContent(".Card .NavBarTitle > span > span"), "接着的卡片");
     }));
 
 // ---- Captcha --------------------------------------------------------------------------------

@@ -50,6 +50,22 @@ test("a drag over a list row scrolls the list and is no tap; a tap on a row afte
         assert.equal(await pageCount(page, "row"), 1);
     }));
 
+test("a touch on a list that is still moving stops it and taps no row", () =>
+    withTouchPage(async (phone) => {
+        const { page } = phone;
+        await waitInPage(page, "!!toolkitPage.list.scroller");
+        await drag(page, "[data-row='6']", 0, -240, 3);
+        assert.ok(await page.evaluate(() => (window as any).toolkitPage.list.scroller.pending), "the flick is still running");
+        // Whichever row is under the middle of the box by now.
+        await tap(page, "#listBox");
+        await waitUntilSettled(page, ".ScrollContainer > ul");
+        assert.equal(await pageCount(page, "row"), 0);
+        const stoppedAt = await page.evaluate(() => (window as any).toolkitPage.list.getContentScrollTop());
+        await quiet(phone);
+        assert.equal(await page.evaluate(() => (window as any).toolkitPage.list.getContentScrollTop()), stoppedAt);
+        assert.equal(await page.evaluate(() => document.querySelector(".ScrollShieldOn")), null, "the rows take touches again");
+    }));
+
 test("tips show their text as written and clear after their time", () =>
     withTouchPage(async ({ page }) => {
         await tap(page, "#errorPad");

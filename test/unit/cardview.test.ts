@@ -434,3 +434,31 @@ test("one finger is a pull or a swipe, never both: a pull that turns sideways do
         assert.equal(view.beDestroy, false);
         assert.ok(view.el.classList.contains("Gesture-idle"));
     }));
+
+const CANCELLED_SWIPES = [
+    { name: "a slow drag beyond half the width", dx: W / 2 + 50, ms: 600 },
+    { name: "a quick flick of 31 px", dx: 31, ms: 100 },
+];
+
+for (const c of CANCELLED_SWIPES) {
+    test("a cancelled swipe closes nothing: " + c.name + " glides back", () =>
+        withCards({}, (client) => {
+            const { app } = client;
+            const { nav } = stackWithBase(client);
+            const view = push(client, nav, new app.ui.CardView({ barTitle: "swipe" }).render());
+            const el = view.el.querySelector(".ContentContainer");
+            touch(client, el, "touchstart", { x: 20, y: 300 });
+            client.clock.tick(c.ms / 2);
+            touch(client, el, "touchmove", { x: 20 + c.dx, y: 300 });
+            assert.equal(view.moveX(), c.dx);
+            client.clock.tick(c.ms / 2);
+            touch(client, el, "touchcancel", { x: 20 + c.dx, y: 300 });
+            assert.equal(view.beDestroy, false);
+            assert.equal(nav.getTopView(), view);
+            assert.equal(view.moveX(), 0);
+            assert.equal(view.touching(), false);
+            assert.ok(view.el.classList.contains("AnimeMove") && view.el.classList.contains("Gesture-idle"));
+            // The content scrolls again under the next finger.
+            assert.equal(view.scroller.enabled, true);
+        }));
+}

@@ -267,3 +267,66 @@ test("a never loaded view says 从未; the bottom tip hides while the spinner tu
         view.stopLoading();
         assert.equal(span.style.display, "");
     }));
+
+test("a cancelled pull refreshes nothing, however far it went, and closes the bar; during a load it stays at the spinner", () =>
+    withCards({}, (client) => {
+        const view = makeListView(client, (v) => (v.exprise = 0));
+        client.clock.tick(0);
+        serviceCalls(client, API)[0].respond(200, pageReply(0, 10, 30));
+        const area = view.el.querySelector(".ScrollContainer") as HTMLElement;
+        drag(client, view.el, 0, 240);
+        assert.equal(view.moveY(), 60);
+        assert.ok(view.el.classList.contains("RefreshBarOpen"), "the bar is drawn while the area is off it");
+        touch(client, view.el, "touchcancel", { x: 100, y: 340 });
+        assert.equal(serviceCalls(client, API).length, 0);
+        assert.equal(area.style.transform, "");
+        assert.equal(view.moveY(), 0);
+        assert.ok(view.el.classList.contains("PullState-common") && view.el.classList.contains("Gesture-idle"));
+        assert.ok(!view.el.classList.contains("RefreshBarOpen"));
+        assert.equal(view.touching(), false);
+        // A later tap is no release of the cancelled pull.
+        touch(client, view.el, "touchstart", { x: 5, y: 5 });
+        touch(client, view.el, "touchend", { x: 5, y: 5 });
+        assert.equal(serviceCalls(client, API).length, 0);
+
+        view.fetchData();
+        drag(client, view.el, 0, 240);
+        touch(client, view.el, "touchcancel", { x: 100, y: 340 });
+        assert.equal(area.style.transform, "translate(0px, 50px)");
+        assert.equal(serviceCalls(client, API).length, 1, "only the load asked for by the screen");
+    }));
+
+test("fetchError: set by a refused or failed first or next page, cleared by the next good one, never by an overtaken request", () =>
+    withCards({}, (client) => {
+        const view = makeListView(client, (v) => (v.exprise = 0));
+        client.clock.tick(0);
+        const last = () => serviceCalls(client, API)[0];
+        assert.equal(view.fetchError(), false);
+        last().respond(200, { code: "FA_BUSY" });
+        assert.equal(view.fetchError(), true, "refused first page");
+        view.fetchData();
+        last().respond(200, pageReply(0, 10, 30));
+        assert.equal(view.fetchError(), false, "good first page");
+        view.fetchMore();
+        last().fail();
+        assert.equal(view.fetchError(), true, "failed next page");
+        view.fetchMore();
+        last().respond(200, pageReply(10, 10, 30));
+        assert.equal(view.fetchError(), false, "good next page");
+        view.fetchData();
+        last().fail();
+        assert.equal(view.fetchError(), true, "failed first page");
+        view.fetchData();
+        last().respond(200, "not json");
+        assert.equal(view.fetchError(), true, "an unreadable reply is no good one");
+        view.fetchMore();
+        last().respond(200, { code: "FA_DB" });
+        assert.equal(view.fetchError(), true, "refused next page");
+        // An older refresh failing after a newer one arrived says nothing about what is shown.
+        view.fetchData();
+        view.fetchData();
+        const [older, newer] = serviceCalls(client, API);
+        newer.respond(200, pageReply(0, 10, 30));
+        older.fail();
+        assert.equal(view.fetchError(), false);
+    }));

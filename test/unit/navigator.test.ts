@@ -1,6 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { withCards } from "./cards-helpers";
+import { withCards, WINDOW_WIDTH } from "./cards-helpers";
 import type { Client } from "./harness";
 
 /** A rendered card with a name in its title, made in the page. */
@@ -99,36 +99,101 @@ test("popAll destroys the cards top first and leaves the root alone", () =>
         assert.equal(app.ui.appViewsCanGoBack.length, 0);
     }));
 
-test("one transition at a time: operations asked for during a slide wait for it, in order", () =>
+test("every operation takes effect at once: the top right after a push, the next push right after a pop", () =>
     withCards({}, (client) => {
-        const nav = new client.app.ui.NavigatorViewController();
-        const [a, b] = ["a", "b"].map((n) => card(client, n));
+        const { app, window } = client;
+        const nav = new app.ui.NavigatorViewController();
+        const [a, b, c] = ["a", "b", "c"].map((n) => card(client, n));
         nav.appendView(a);
         nav.appendView(b);
-        assert.deepEqual(titles(nav), ["a"], "b waits for a's slide");
-        assert.equal(nav.isBusy(), true);
-        a.close();
-        client.clock.tick(499);
-        assert.deepEqual(titles(nav), ["a"]);
-        client.clock.tick(1);
+        assert.equal(nav.getTopView(), b);
+        assert.equal(nav.getUnderView(), a);
         assert.deepEqual(titles(nav), ["a", "b"]);
-        client.clock.tick(500);
-        // a was asked to close while it was the top; by its turn it is under b and leaves at once.
-        assert.deepEqual(titles(nav), ["b"]);
-        assert.equal(a.beDestroy, true);
-        assert.ok(!a.el.isConnected);
+        assert.ok(a.el.isConnected && b.el.isConnected);
+        b.close();
+        nav.appendView(c);
+        assert.deepEqual(titles(nav), ["a", "c"]);
+        assert.equal(nav.getTopView(), c);
+        // The new card lies above the one still sliding out, and slides in on its own clock.
+        const cards = Array.from(window.document.querySelectorAll(".Card"));
+        assert.ok(cards.indexOf(c.el) > cards.indexOf(b.el));
+        client.clock.tick(10);
+        assert.equal(c.moveX(), 0);
+        assert.equal(b.moveX(), WINDOW_WIDTH);
+        client.clock.tick(490);
+        assert.ok(!b.el.isConnected);
+        assert.ok(c.el.isConnected && a.el.isConnected);
     }));
 
-test("a card closed while its push still waits never reaches the page", () =>
+test("a card below the top, popped right after the pushes, leaves at once; the top is left alone", () =>
     withCards({}, (client) => {
         const nav = new client.app.ui.NavigatorViewController();
-        const [a, b] = ["a", "b"].map((n) => card(client, n));
-        nav.appendView(a);
-        nav.appendView(b, true);
+        const [a, b, c] = ["a", "b", "c"].map((n) => card(client, n));
+        for (const v of [a, b, c]) nav.appendView(v);
         b.close();
-        assert.equal(b.beDestroy, true);
+        assert.deepEqual(titles(nav), ["a", "c"]);
+        assert.ok(!b.el.isConnected);
         assert.ok(!client.app.ui.appViewsCanGoBack.includes(b));
         client.clock.tick(1000);
+        assert.equal(c.beDestroy, false);
+        assert.equal(c.moveX(), 0, "the top slid in and stays");
+        assert.ok(c.el.isConnected);
+    }));
+
+test("the back key closes a card pushed in the same turn, not the one under it", () =>
+    withCards({}, (client) => {
+        const { app } = client;
+        const nav = new app.ui.NavigatorViewController();
+        const [a, b] = ["a", "b"].map((n) => card(client, n));
+        nav.appendView(a);
+        client.clock.tick(500);
+        nav.appendView(b);
+        app.ui.onAndroidBack();
+        assert.equal(b.beDestroy, true);
+        assert.equal(a.beDestroy, false);
         assert.deepEqual(titles(nav), ["a"]);
-        assert.ok(!b.el.isConnected);
+        app.ui.onAndroidBack();
+        assert.deepEqual(titles(nav), []);
+    }));
+
+const MID_SLIDE_CASES = [
+    { name: "before its slide-in began", after: 5 },
+    { name: "half way through its slide-in", after: 200 },
+];
+
+for (const c of MID_SLIDE_CASES) {
+    test("a card popped " + c.name + " turns back out and is gone 500 ms later", () =>
+        withCards({}, (client) => {
+            const nav = new client.app.ui.NavigatorViewController();
+            const a = card(client, "a");
+            nav.appendView(a);
+            client.clock.tick(c.after);
+            a.close();
+            assert.equal(a.moveX(), WINDOW_WIDTH);
+            assert.ok(a.el.classList.contains("AnimeMove"), "it slides, it does not jump");
+            assert.equal(nav.getTopView(), undefined);
+            client.clock.tick(499);
+            assert.equal(a.moveX(), WINDOW_WIDTH, "a pending slide-in does not bring it back");
+            assert.ok(a.el.isConnected);
+            client.clock.tick(1);
+            assert.ok(!a.el.isConnected);
+        }));
+}
+
+test("a pop resets the card it uncovered, not a card pushed before the reset's turn", () =>
+    withCards({}, (client) => {
+        const nav = new client.app.ui.NavigatorViewController();
+        const [a, b, c] = ["a", "b", "c"].map((n) => card(client, n));
+        nav.appendView(a);
+        nav.appendView(b);
+        client.clock.tick(500);
+        a.touching(true);
+        a.el.style.transform = "translate(-200px, 0px) translateZ(0px)";
+        b.close();
+        nav.appendView(c);
+        const cBefore = c.el.style.transform;
+        client.clock.tick(0);
+        assert.equal(a.touching(), false);
+        assert.match(a.el.style.transform, /translate\(0px/);
+        assert.equal(c.el.style.transform, cBefore, "c is left to its own slide");
     }));

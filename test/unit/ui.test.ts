@@ -482,3 +482,47 @@ test("the left-edge timer goes through the background-aware timer service when t
         client.close();
     }
 });
+
+test("scroll view: one shield takes the touches while the content moves, and the rows' own styles are left alone", () =>
+    withToolkit({}, (client) => {
+        const view = scrollView(client);
+        client.clock.tick(0);
+        const inner = view.scroller.scroller;
+        const area = view.getScrollContentElement();
+        const shield = area.querySelector(".ScrollShield") as HTMLElement;
+        const body = area.querySelector(".Body") as HTMLElement;
+        inner.togglePointerEvents(false);
+        assert.ok(shield.classList.contains("ScrollShieldOn"));
+        assert.equal(body.style.pointerEvents, "", "no inherited style written over the list");
+        inner.togglePointerEvents(true);
+        assert.ok(!shield.classList.contains("ScrollShieldOn"));
+        view.destroy();
+        assert.equal(area.querySelector(".ScrollShield"), null);
+    }));
+
+test("scroll view: the scrollbar measures at a refresh only, and a scroll frame just moves the thumb", () =>
+    withToolkit({}, (client) => {
+        const view = scrollView(client);
+        client.clock.tick(0);
+        const scroller = view.scroller;
+        const area = view.getScrollContentElement();
+        let reads = 0;
+        Object.defineProperty(area, "clientHeight", { configurable: true, get: () => (reads++, 500) });
+        const behavior = scroller.scroller.scrollBehaviorY;
+        behavior.contentSize = 2000;
+        behavior.maxScrollPos = -1500;
+        scroller.trigger("refresh");
+        assert.equal(reads, 1);
+        const thumb = area.querySelector(".ScrollBarThumb") as HTMLElement;
+        assert.equal(thumb.style.height, "125px");
+        behavior.currentPos = -750;
+        scroller.trigger("scroll", { x: 0, y: -750 });
+        behavior.currentPos = -1500;
+        scroller.trigger("scroll", { x: 0, y: -1500 });
+        assert.equal(reads, 1, "no layout read on the scroll path");
+        assert.match(thumb.style.transform, /0px, 375px/);
+        assert.ok(area.querySelector(".ScrollBar")!.classList.contains("ScrollBarVisible"));
+        scroller.trigger("scrollEnd", { x: 0, y: -1500 });
+        client.clock.tick(400);
+        assert.ok(!area.querySelector(".ScrollBar")!.classList.contains("ScrollBarVisible"), "fades once at rest");
+    }));
