@@ -3,12 +3,13 @@
 // and the main-thread work per 60 Hz period. The same touches on the page without the player
 // give the floor. Run twice: with the player's frame steps on a timer (as built) and on the
 // display's frame clock (the page's own requestAnimationFrame kept), to weigh that choice.
-// Run: node build/node/bench/photos.js [photos]
+// Run: node build/node/bench/photos.js [photos] [timer|display ...]; PHOTO_BENCH_SLICES=1 also
+// prints the main thread's costliest trace slices of each run.
 import type { Page } from "playwright-core";
 import { startStack, openPhone, closeBrowser, Stack } from "../test/e2e/harness";
 import { testPagesStatic, openTestPage } from "../test/e2e/touch-helpers";
 import { runBench } from "./helpers";
-import { traceWhile, frameFigures, describeFrames, FrameFigures } from "./trace";
+import { traceWhile, frameFigures, describeFrames, topSlices, FrameFigures } from "./trace";
 
 const PHOTOS = Number(process.argv[2] || 30);
 /** Only these runs of the player, when named after the count ("timer", "display"). */
@@ -112,6 +113,7 @@ async function run(stack: Stack, variant: Variant): Promise<FrameFigures> {
             }
         });
         await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        if (process.env.PHOTO_BENCH_SLICES) console.log(variant + " slices: " + topSlices(events).map(([n, ms]) => n + " " + ms.toFixed(0)).join(", "));
         return frameFigures(events);
     } finally {
         await phone.close();

@@ -102,6 +102,35 @@ export function frameFigures(events: TraceEvent[]): FrameFigures {
     };
 }
 
+/** The slices of the busiest renderer main thread that took the most self time (ms), for looking into a run. */
+export function topSlices(events: TraceEvent[], count = 12): Array<[string, number]> {
+    const mains = events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => e.pid + ":" + e.tid);
+    const byThread = new Map<string, TraceEvent[]>();
+    for (const e of events) {
+        const key = e.pid + ":" + e.tid;
+        if (e.ph !== "X" || !e.dur || !mains.includes(key)) continue;
+        if (!byThread.has(key)) byThread.set(key, []);
+        byThread.get(key)!.push(e);
+    }
+    const busiest = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+    busiest.sort((a, b) => a.ts - b.ts || (b.dur as number) - (a.dur as number));
+    const self = new Map<string, number>();
+    const open: Array<{ e: TraceEvent; children: number }> = [];
+    const close = (until: number) => {
+        while (open.length && open[open.length - 1].e.ts + (open[open.length - 1].e.dur as number) <= until) {
+            const done = open.pop()!;
+            self.set(done.e.name, (self.get(done.e.name) ?? 0) + ((done.e.dur as number) - done.children) / 1000);
+            if (open.length) open[open.length - 1].children += done.e.dur as number;
+        }
+    };
+    for (const e of busiest) {
+        close(e.ts);
+        open.push({ e, children: 0 });
+    }
+    close(Infinity);
+    return [...self].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
 export function describeFrames(label: string, f: FrameFigures): string {
     return `${label}: ${f.frames} frames in ${(f.windowMs / 1000).toFixed(1)} s, missed ${(100 * f.missedShare).toFixed(1)}% (${f.dropped} dropped, ${f.partial} without the page's update); ` +
         `main-thread work per 60 Hz period p50 ${f.workP50Ms.toFixed(1)} ms, p95 ${f.workP95Ms.toFixed(1)} ms, worst ${f.workMaxMs.toFixed(1)} ms; busy ${(100 * f.busyShare).toFixed(0)}% of the time`;
