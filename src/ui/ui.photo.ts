@@ -485,7 +485,8 @@ namespace app.ui.photo {
         startX = 0;
         startY = 0;
         thumb: HTMLImageElement | undefined;
-        img: HTMLImageElement | undefined;
+        /** The full picture as drawn: decoded pixels where the platform offers them, else the element. */
+        img: HTMLImageElement | ImageBitmap | undefined;
         private started = false;
         private disposed = false;
         private progressTarget = 0;
@@ -607,14 +608,25 @@ namespace app.ui.photo {
             if (!this.url) return;
             const img = new Image();
             if (_isOS67) img.crossOrigin = "anonymous";
-            img.onload = () => {
-                if (this.disposed) return;
-                this.img = img;
+            const ready = (source: HTMLImageElement | ImageBitmap) => {
+                if (this.disposed) {
+                    if (source !== img) (source as ImageBitmap).close();
+                    return;
+                }
+                this.img = source;
                 this.imgWidth = img.naturalWidth || img.width;
                 this.imgHeight = img.naturalHeight || img.height;
                 this.fitScale();
                 this.updateStatus(ImgItemStatus.ImgLoaded);
                 console.log("scale: " + this.scale);
+            };
+            img.onload = () => {
+                if (this.disposed) return;
+                // Decoded off the page's thread where the platform can: drawn straight from the
+                // element, the large picture would be decoded in the middle of a frame, and the
+                // thumbnail and ring stay until it is ready. iOS 6 and 7 measure the element.
+                if (typeof createImageBitmap === "function" && !_isOS67) createImageBitmap(img).then(ready, () => ready(img));
+                else ready(img);
             };
             img.src = this.url;
         }
@@ -700,7 +712,7 @@ namespace app.ui.photo {
         drawImg(ctx: CanvasRenderingContext2D): void {
             const img = this.img;
             if (!img) return;
-            const squash = _isOS67 ? this.detectVerticalSquash(img) : 1;
+            const squash = _isOS67 && img instanceof HTMLImageElement ? this.detectVerticalSquash(img) : 1;
             ctx.drawImage(img, this.offsetX + this.getStageX(), this.offsetY, this.imgWidth * this.scale, (this.imgHeight * this.scale) / squash);
         }
 
@@ -733,6 +745,9 @@ namespace app.ui.photo {
 
         dispose(): void {
             this.disposed = true;
+            const img = this.img;
+            if (img && typeof ImageBitmap !== "undefined" && img instanceof ImageBitmap) img.close();
+            this.img = undefined;
             if (this.imgProgressLoader) this.imgProgressLoader.stopLoad();
         }
     }
