@@ -485,8 +485,10 @@ namespace app.ui.photo {
         startX = 0;
         startY = 0;
         thumb: HTMLImageElement | undefined;
-        /** The full picture as drawn: decoded pixels where the platform offers them, else the element. */
-        img: HTMLImageElement | ImageBitmap | undefined;
+        img: HTMLImageElement | undefined;
+        /** The full picture's decoded pixels, while this photo is near the current one. */
+        decoded: ImageBitmap | undefined;
+        private decoding = false;
         private started = false;
         private disposed = false;
         private progressTarget = 0;
@@ -608,27 +610,60 @@ namespace app.ui.photo {
             if (!this.url) return;
             const img = new Image();
             if (_isOS67) img.crossOrigin = "anonymous";
-            const ready = (source: HTMLImageElement | ImageBitmap) => {
-                if (this.disposed) {
-                    if (source !== img) (source as ImageBitmap).close();
-                    return;
-                }
-                this.img = source;
-                this.imgWidth = img.naturalWidth || img.width;
-                this.imgHeight = img.naturalHeight || img.height;
-                this.fitScale();
-                this.updateStatus(ImgItemStatus.ImgLoaded);
-                console.log("scale: " + this.scale);
-            };
             img.onload = () => {
                 if (this.disposed) return;
-                // Decoded off the page's thread where the platform can: drawn straight from the
-                // element, the large picture would be decoded in the middle of a frame, and the
-                // thumbnail and ring stay until it is ready. iOS 6 and 7 measure the element.
-                if (typeof createImageBitmap === "function" && !_isOS67) createImageBitmap(img).then(ready, () => ready(img));
-                else ready(img);
+                // The thumbnail and ring stay until the picture is decoded (see decodeImg).
+                this.decodeImg(img, () => {
+                    this.img = img;
+                    this.imgWidth = img.naturalWidth || img.width;
+                    this.imgHeight = img.naturalHeight || img.height;
+                    this.fitScale();
+                    this.updateStatus(ImgItemStatus.ImgLoaded);
+                    console.log("scale: " + this.scale);
+                });
             };
             img.src = this.url;
+        }
+
+        /**
+         * Decodes the picture off the page's thread where the platform can: drawn straight from
+         * the element, a large picture is decoded in the middle of a frame. iOS 6 and 7 draw the
+         * element itself, which their squash measuring reads.
+         */
+        private decodeImg(img: HTMLImageElement, then: () => void): void {
+            if (typeof createImageBitmap !== "function" || _isOS67) {
+                then();
+                return;
+            }
+            this.decoding = true;
+            createImageBitmap(img).then((bitmap) => {
+                this.decoding = false;
+                if (this.disposed) {
+                    bitmap.close();
+                    return;
+                }
+                if (this.decoded) this.decoded.close();
+                this.decoded = bitmap;
+                then();
+            }, () => {
+                this.decoding = false;
+                then();
+            });
+        }
+
+        /**
+         * Decoded pixels are kept only for the photos beside the current one: thirty large
+         * pictures would hold hundreds of megabytes. A photo that comes near again is decoded
+         * anew before the strip can bring it into view.
+         */
+        keepDecoded(near: boolean): void {
+            if (!this.img || this.status !== ImgItemStatus.ImgLoaded) return;
+            if (near) {
+                if (!this.decoded && !this.decoding) this.decodeImg(this.img, noop);
+            } else if (this.decoded) {
+                this.decoded.close();
+                this.decoded = undefined;
+            }
         }
 
         /** The fit: the whole picture inside the surface, never enlarged, centred. */
@@ -712,8 +747,8 @@ namespace app.ui.photo {
         drawImg(ctx: CanvasRenderingContext2D): void {
             const img = this.img;
             if (!img) return;
-            const squash = _isOS67 && img instanceof HTMLImageElement ? this.detectVerticalSquash(img) : 1;
-            ctx.drawImage(img, this.offsetX + this.getStageX(), this.offsetY, this.imgWidth * this.scale, (this.imgHeight * this.scale) / squash);
+            const squash = _isOS67 ? this.detectVerticalSquash(img) : 1;
+            ctx.drawImage(this.decoded || img, this.offsetX + this.getStageX(), this.offsetY, this.imgWidth * this.scale, (this.imgHeight * this.scale) / squash);
         }
 
         /** The share of the picture's height that the system really drew; 1 when it cannot be read. */
@@ -745,9 +780,8 @@ namespace app.ui.photo {
 
         dispose(): void {
             this.disposed = true;
-            const img = this.img;
-            if (img && typeof ImageBitmap !== "undefined" && img instanceof ImageBitmap) img.close();
-            this.img = undefined;
+            if (this.decoded) this.decoded.close();
+            this.decoded = undefined;
             if (this.imgProgressLoader) this.imgProgressLoader.stopLoad();
         }
     }
@@ -956,6 +990,8 @@ namespace app.ui.photo {
                 ctx.clearRect(0, 0, this.canvasWidth, this.canvasHeight);
                 for (const sprite of this.images) if (sprite.isInView()) sprite.draw(ctx);
                 this.drawIndex();
+                const current = this.getCurrentIndex();
+                this.images.forEach((sprite, i) => sprite.keepDecoded(Math.abs(i - current) <= 1));
             }
             frameStep(() => this.draw());
         }

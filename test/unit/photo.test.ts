@@ -471,3 +471,33 @@ test("player: closing during a download cancels it; an empty list or a start out
             idle.remove();
         }
     }));
+
+test("player: decoded pixels are kept only for the current photo and its neighbours", () =>
+    withPhoto(TEST_MODE, async (client) => {
+        recordCanvas(client);
+        const live = new Set<number>();
+        let made = 0;
+        client.window.createImageBitmap = () => {
+            const id = ++made;
+            live.add(id);
+            return Promise.resolve({ id, close: () => live.delete(id) });
+        };
+        const player = openPlayer(client, 5);
+        player.images.forEach((s: any) => loaded(s, 800, 600));
+        const decodedAt = async () => {
+            for (let i = 0; i < 3; i++) {
+                client.clock.tick(2);
+                await Promise.resolve();
+            }
+            const kept: number[] = [];
+            player.images.forEach((s: any, i: number) => { if (s.decoded) kept.push(i); });
+            return kept;
+        };
+        assert.deepEqual(await decodedAt(), [0, 1]);
+        player.moveToIndex(3);
+        settle(client);
+        assert.deepEqual(await decodedAt(), [2, 3, 4]);
+        assert.equal(live.size, 3, "the others were closed");
+        player.remove();
+        assert.equal(live.size, 0, "closing frees them all");
+    }));
