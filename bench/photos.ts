@@ -26,7 +26,7 @@ const PINCH_MOVES = 12;
 const POLL_MS = 50;
 const GOALS = { missedShare: 0.02, workP95Ms: 8 };
 
-type Variant = "timer" | "display" | "floor";
+type Variant = "timer" | "display" | "unchanged" | "display-unchanged" | "floor";
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -82,18 +82,38 @@ async function run(stack: Stack, variant: Variant): Promise<FrameFigures> {
     const phone = await openPhone();
     try {
         const { page } = phone;
-        if (variant === "display") {
+        const onDisplayClock = variant === "display" || variant === "display-unchanged";
+        if (onDisplayClock) {
             await page.addInitScript(() => {
                 (window as any).__displayFrame = window.requestAnimationFrame.bind(window);
                 (window as any).__displayCancel = window.cancelAnimationFrame.bind(window);
             });
         }
         await openTestPage(page, stack.host.origin, "photo.html", "uid=1");
-        if (variant === "display") {
+        if (onDisplayClock) {
             await page.evaluate(() => {
                 const w = window as any;
                 w.requestAnimationFrame = w.__displayFrame;
                 w.cancelAnimationFrame = w.__displayCancel;
+            });
+        }
+        if (variant === "unchanged" || variant === "display-unchanged") {
+            // Bench only, to weigh a change of design: a frame step that would draw exactly what
+            // the surface already shows draws nothing.
+            await page.evaluate(() => {
+                const proto = (window as any).app.ui.photo.CanvasPhotoPlayer.prototype;
+                const draw = proto.draw;
+                proto.draw = function (this: any) {
+                    if (this.isRemoved) return;
+                    const key = [this.camera.x, this.getCurrentIndex()].concat(...this.images.filter((s: any) => s.isInView())
+                        .map((s: any) => [s.status, s.scale, s.offsetX, s.offsetY, s.progress, s.decoded ? 1 : 0])).join(",");
+                    if (key === this.__drawn) {
+                        window.requestAnimationFrame(() => this.draw());
+                        return;
+                    }
+                    this.__drawn = key;
+                    draw.call(this);
+                };
             });
         }
         const session = await page.context().newCDPSession(page);
@@ -128,9 +148,15 @@ async function main(): Promise<void> {
         const floor = await run(stack, "floor");
         console.log(describeFrames("floor (same touches, no player)", floor));
         let met = true;
-        for (const variant of (["timer", "display"] as const).filter((v) => !ONLY.length || ONLY.includes(v))) {
+        const labels = {
+            timer: "player, frame steps on a timer (as built)",
+            display: "player, frame steps on the display's frame clock",
+            unchanged: "player as built, but frame steps that would draw the same surface again draw nothing",
+            "display-unchanged": "player on the display's frame clock, drawing only when the surface changes",
+        };
+        for (const variant of (["timer", "display", "unchanged", "display-unchanged"] as const).filter((v) => !ONLY.length || ONLY.includes(v))) {
             const f = await run(stack, variant);
-            const label = variant === "timer" ? "player, frame steps on a timer (as built)" : "player, frame steps on the display's frame clock";
+            const label = labels[variant];
             console.log(describeFrames(label, f));
             console.log(`  against the floor: work p95 ${(f.workP95Ms / Math.max(0.1, floor.workP95Ms)).toFixed(1)}x, busy ${(f.busyShare / Math.max(0.001, floor.busyShare)).toFixed(1)}x`);
             const ok = f.missedShare < GOALS.missedShare && f.workP95Ms < GOALS.workP95Ms;

@@ -119,7 +119,9 @@ export function topSlices(events: TraceEvent[], count = 12): Array<[string, numb
     const close = (until: number) => {
         while (open.length && open[open.length - 1].e.ts + (open[open.length - 1].e.dur as number) <= until) {
             const done = open.pop()!;
-            self.set(done.e.name, (self.get(done.e.name) ?? 0) + ((done.e.dur as number) - done.children) / 1000);
+            const d = done.e.args?.data;
+            const name = d && d.functionName !== undefined ? done.e.name + " " + (d.functionName || "?") + "@" + String(d.url || "").split("/").pop() + ":" + d.lineNumber : done.e.name;
+            self.set(name, (self.get(name) ?? 0) + ((done.e.dur as number) - done.children) / 1000);
             if (open.length) open[open.length - 1].children += done.e.dur as number;
         }
     };
