@@ -626,8 +626,9 @@ namespace app.ui.photo {
         }
 
         /**
-         * Decodes the picture off the page's thread where the platform can: drawn straight from
-         * the element, a large picture is decoded in the middle of a frame. iOS 6 and 7 draw the
+         * Decodes the picture before it is first drawn, in a task of its own (off the page's
+         * thread where the platform can): drawn straight from the element, a large picture is
+         * decoded in the middle of a frame's drawing, and the frame is lost. iOS 6 and 7 draw the
          * element itself, which their squash measuring reads.
          */
         private decodeImg(img: HTMLImageElement, then: () => void): void {
