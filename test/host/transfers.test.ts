@@ -79,6 +79,28 @@ test("a cancelled download calls nothing back and, with removeFile, leaves no fi
     stream.close();
 });
 
+test("two downloads of one file: cancelling the one still running keeps the file the other finished; a failed one keeps it too", async () => {
+    const stream = await openStream(f.host);
+    const target = "localResource/images/same.png";
+    const file = path.join(f.host.webRoot, target);
+    const first = (await local(f.host, "/http/download", { url: far.origin + "/big.bin", path: target, rootType: "web", oncomplete: "s_c1", onerror: "s_e1", onprogress: "s_p1" })).json();
+    const second = (await local(f.host, "/http/download", { url: far.origin + "/big.bin", path: target, rootType: "web", oncomplete: "s_c2", onerror: "s_e2", onprogress: "s_p2" })).json();
+    await stream.waitFor((e) => e.name === "s_c1" || e.name === "s_c2");
+    const finished = stream.events.some((e) => e.name === "s_c1") ? first : second;
+    const running = finished === first ? second : first;
+    await local(f.host, "/http/download", { action: "cancel", taskId: running.var.taskId, removeFile: 1, file: target, rootType: "web" });
+    // The finished task is gone from the host: its cancel finds nothing to remove.
+    assert.equal((await local(f.host, "/http/download", { action: "cancel", taskId: finished.var.taskId, removeFile: 1, file: target, rootType: "web" })).json().code, "FA_NOT_FOUND");
+    await new Promise((r) => setTimeout(r, 100));
+    assert.ok(fs.readFileSync(file).equals(BIG), "the finished file stays whole");
+
+    await local(f.host, "/http/download", { url: far.origin + "/none", path: target, rootType: "web", oncomplete: "s_c3", onerror: "s_e3" });
+    await stream.waitFor((e) => e.name === "s_e3");
+    assert.ok(fs.readFileSync(file).equals(BIG), "a failed download leaves the good file in place");
+    assert.deepEqual(fs.readdirSync(path.dirname(file)).filter((n) => n.startsWith("same.png.")), [], "and no partial file beside it");
+    stream.close();
+});
+
 test("a phone-made request carries the web view's cookie to the page's own host name only, and times out", async () => {
     const stream = await openStream(f.host);
     const cookie = "SESSION=abc123";

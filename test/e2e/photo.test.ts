@@ -1,0 +1,116 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import path from "node:path";
+import { ROOT } from "../../tools/assemble";
+import { waitInPage, Phone } from "./harness";
+import { testPagesStackForFile, withTestPage, visibleTip, waitFor, nextFrame } from "./touch-helpers";
+import { CACHE_PATH, fingers, fingerprint, pinch, playerState, swipe, waitForPhoto } from "./photo-helpers";
+
+const stack = testPagesStackForFile();
+const PHOTOS_DIR = path.join(ROOT, "service", "fixtures", "upload", "photo");
+
+function withPhotoPage(appVersion: string, fn: (phone: Phone) => Promise<void>): Promise<void> {
+    stack().host.setDevice({ appVersion });
+    stack().host.clearLog();
+    return withTestPage(stack(), "photo.html", "uid=1", fn);
+}
+
+function logged(op: string): any[] {
+    return stack().host.log().filter((e) => e.path === op).map((e) => e.body);
+}
+
+function downloadsOf(url: string): any[] {
+    return logged("/http/download").filter((b) => b.url === url && b.action !== "cancel");
+}
+
+test("an old app opens the canvas player: one photo loads into the cache, a swipe moves one on, a pinch zooms, the back key closes; the cached photo is not fetched again", () =>
+    withPhotoPage("1.307", async ({ page }) => {
+        const service = stack().service.origin;
+        await page.evaluate(() => (window as any).toolkitPage.open((window as any).toolkitPage.photos(4), 0));
+        await waitForPhoto(page, 0);
+        const first = service + "/upload/photo/p1.png";
+        const [download] = downloadsOf(first);
+        assert.match(download.path, CACHE_PATH);
+        assert.equal(download.rootType, "web");
+        assert.deepEqual(logged("/http/download").length, 1, "only the photo on screen loads");
+        const cached = path.join(stack().host.webRoot, download.path);
+        assert.ok(fs.readFileSync(cached).equals(fs.readFileSync(path.join(PHOTOS_DIR, "p1.png"))));
+        const state = (await playerState(page))!;
+        assert.equal(state.photos[0].url, stack().host.origin + "/" + download.path, "the full picture comes from the phone's cache");
+        await waitInPage(page, "toolkitPage.playerState().photos[0].progress === 100");
+
+        await swipe(page, { x: 300, y: 330 }, -150);
+        await waitForPhoto(page, 1);
+        assert.equal((await playerState(page))!.cameraX, state.frameWidth);
+
+        const before = (await playerState(page))!.photos[1];
+        await pinch(page, { x: 187, y: 330 }, 80, 200, 6, false);
+        const during = (await playerState(page))!;
+        assert.match(during.layerClass, /PhotoPlayerPinching/);
+        await fingers(page, "touchEnd");
+        const zoomed = (await playerState(page))!;
+        assert.ok(Math.abs(zoomed.photos[1].scale - before.minScale * 2.5) < 0.05, `zoomed ${zoomed.photos[1].scale} from ${before.minScale}`);
+        assert.equal(zoomed.index, 1, "a pinch moves no photo on");
+        // Far beyond twice the natural size: the pinch is ignored.
+        await pinch(page, { x: 187, y: 330 }, 40, 360);
+        assert.equal((await playerState(page))!.photos[1].scale, zoomed.photos[1].scale);
+
+        assert.equal(stack().host.fireEvent("back"), 1);
+        await waitInPage(page, "!document.querySelector('.PhotoPlayer')");
+
+        stack().host.clearLog();
+        await page.evaluate(() => (window as any).toolkitPage.open((window as any).toolkitPage.photos(4), 0));
+        await waitForPhoto(page, 0);
+        assert.deepEqual(logged("/fs/exist").map((b) => b.path), [download.path]);
+        assert.deepEqual(logged("/http/download"), [], "a cached picture is not downloaded again");
+    }));
+
+test("a new app opens the native photo browser with absolute addresses, and no canvas player", () =>
+    withPhotoPage("1.31", async ({ page }) => {
+        const service = stack().service.origin;
+        await page.evaluate(() => (window as any).toolkitPage.open((window as any).toolkitPage.photos(3).concat([{ url: "https://cdn.example/x.jpg", thumbUrl: "https://cdn.example/x-t.jpg" }]), 2));
+        const [browse] = await waitFor(() => { const l = logged("/graphic/browseImage"); return l.length ? l : undefined; }, 5000, "the native browser");
+        assert.equal(browse.cmd, "open");
+        assert.equal(browse.seekTo, 2);
+        assert.deepEqual(browse.photos.map((p: any) => p.url), [1, 2, 3].map((n) => service + "/upload/photo/p" + n + ".png").concat(["https://cdn.example/x.jpg"]));
+        assert.equal(browse.photos[0].thumbUrl, service + "/upload/photo/p1-thumb.png");
+        await nextFrame(page);
+        assert.equal(await page.locator(".PhotoPlayer").count(), 0);
+        assert.deepEqual(logged("/http/download"), []);
+    }));
+
+test("hostile picture names write nothing outside the cache, and two pictures of one name keep their own files", () =>
+    withPhotoPage("1.307", async ({ page }) => {
+        const service = stack().service.origin;
+        const webRoot = stack().host.webRoot;
+        const before = fingerprint(webRoot);
+        const urls = [
+            "/upload/photo/..",
+            "/upload/photo/odd/start.html",
+            "/upload/photo/odd/signin-logo.svg",
+            // A query of its own: the first test cached the plain address.
+            "/upload/photo/p1.png?own",
+            "/upload/photo/odd/p1.png",
+        ];
+        await page.evaluate((list) => (window as any).toolkitPage.open(list.map((u) => ({ url: u, thumbUrl: u })), 0), urls);
+        // ".." names the folder above: the service has no picture there.
+        await waitFor(async () => (await visibleTip(page, "ErrorTips")) === "加载图片失败" || undefined, 5000, "the load error tip");
+        for (let i = 1; i < urls.length; i++) {
+            await swipe(page, { x: 300, y: 330 }, -150);
+            await waitForPhoto(page, i);
+        }
+        const paths = logged("/fs/exist").map((b) => b.path).concat(logged("/http/download").map((b) => b.path || b.file));
+        assert.equal(paths.length, 2 * urls.length);
+        for (const p of paths) assert.match(p, CACHE_PATH);
+
+        const after = fingerprint(webRoot);
+        for (const [file, digest] of before) assert.equal(after.get(file), digest, "unchanged: " + file);
+        const added = [...after.keys()].filter((f) => !before.has(f));
+        assert.equal(added.length, urls.length - 1, "one file per picture that downloaded: " + added.join(", "));
+        for (const f of added) assert.match(f, CACHE_PATH);
+        const fileOf = (u: string) => path.join(webRoot, downloadsOf(service + u)[0].path);
+        assert.ok(fs.readFileSync(fileOf("/upload/photo/p1.png?own")).equals(fs.readFileSync(path.join(PHOTOS_DIR, "p1.png"))));
+        assert.ok(fs.readFileSync(fileOf("/upload/photo/odd/p1.png")).equals(fs.readFileSync(path.join(PHOTOS_DIR, "odd", "p1.png"))));
+        assert.ok(!fileOf("/upload/photo/odd/start.html").endsWith(".html"));
+    }));
