@@ -10,8 +10,7 @@ import { tap, waitFor } from "./touch-helpers";
 import { ServiceClient } from "../service/client";
 import {
     SIGNIN, DEMO, openApp, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, errorTip, inlineError,
-    accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls,
-} from "./signin-helpers";
+    accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls, reopenSignedIn } from "./signin-helpers";
 import {
     SETTING, NEWBIE, withStack, withPhone, closeBrowser, signInOnCard, openSettings, pushCard, successTip, rowValue,
     captchaLoaded, signInPageSettled, signInSent, tapSubmitFresh,
@@ -56,8 +55,7 @@ test("sign-out: refused while the service has lost the session; then the sign-in
         await withPhone(async (phone) => {
             const page = phone.page;
             // A new start signs the remembered account in again, with a new session.
-            await openApp(phone, stack, "index");
-            await waitForMainPage(page, DEMO.userId);
+            await reopenSignedIn(phone, stack, DEMO.userId);
             await waitFor(() => stack.service.pushBindings().length === 1, 10000, "the push binding");
             await openSettings(page);
             await signOut(page, stack);
@@ -170,8 +168,7 @@ test("login password: a wrong old one is refused; the change, then reopening the
         });
         assert.equal((await new ServiceClient(stack.service.origin).login(DEMO.account, DEMO.password)).code, "FA_PasswordError", "the old password is void");
         await withPhone(async (phone) => {
-            await openApp(phone, stack, "index");
-            await waitForMainPage(phone.page, DEMO.userId);
+            await reopenSignedIn(phone, stack, DEMO.userId);
         });
     });
 });
@@ -210,8 +207,7 @@ test("recovery: a refused automatic sign-in, a new password by SMS, and the next
             await page.locator(".Card").first().waitFor({ state: "detached", timeout: 10000 });
         });
         await withPhone(async (phone) => {
-            await openApp(phone, stack, "index");
-            await waitForMainPage(phone.page, DEMO.userId);
+            await reopenSignedIn(phone, stack, DEMO.userId);
         });
     });
 });

@@ -53,6 +53,15 @@ export async function openApp(phone: Phone, stack: Stack, which: "index" | "old"
     await waitForSignIn(phone.page, which);
 }
 
+/**
+ * Opens the app when a remembered account signs in by itself: the sign-in page may move on to
+ * the main page before it was ever drawn, so only the main page is waited for.
+ */
+export async function reopenSignedIn(phone: Phone, stack: Stack, userId: number): Promise<void> {
+    await phone.page.goto(stack.url("start"));
+    await waitForMainPage(phone.page, userId);
+}
+
 /** The main page with its root view, for the user; returns the uid of its address. */
 export async function waitForMainPage(page: Page, userId?: number): Promise<string> {
     await page.waitForURL(/\/html\/appview\.html\?uid=\d+/, { timeout: 15000 });

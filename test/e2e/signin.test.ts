@@ -7,8 +7,7 @@ import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, IOS_DEVI
 import { tap, nextFrame, waitFor } from "./touch-helpers";
 import {
     SIGNIN, DEMO, openApp, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip,
-    accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls,
-} from "./signin-helpers";
+    accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls, reopenSignedIn } from "./signin-helpers";
 
 after(closeBrowser);
 
@@ -75,8 +74,7 @@ test("fresh install: the new page, a wrong password stores nothing, the right on
 
         // The app is closed and opened again: the remembered account signs in by itself.
         await withPhone(async (phone) => {
-            await openApp(phone, stack, "index");
-            await waitForMainPage(phone.page, DEMO.userId);
+            await reopenSignedIn(phone, stack, DEMO.userId);
         });
 
         // A main page without a session file for its uid goes back to sign-in.
