@@ -11,6 +11,7 @@ export interface ControlFunctions {
     clearLog(): void;
     scriptQuickLogin(result: { code: string; authCode?: string; unionId?: string }): void;
     scriptPhotoPicker(reply: { code: string; var?: any[] }): void;
+    setPickerFolder(folder: string | null): void;
     setDevice(device: Record<string, unknown>): void;
     hasCredential(userId: string): boolean;
     phoneState(): unknown;
@@ -28,6 +29,7 @@ function routes(c: ControlFunctions): Record<string, Route> {
         "POST log/clear": () => { c.clearLog(); return { ok: true }; },
         "POST quicklogin": (b) => { c.scriptQuickLogin(b); return { ok: true }; },
         "POST photopicker": (b) => { c.scriptPhotoPicker(b); return { ok: true }; },
+        "POST photopicker/folder": (b) => { c.setPickerFolder(b.folder ? String(b.folder) : null); return { ok: true }; },
         "POST device": (b) => { c.setDevice(b); return { ok: true }; },
         "GET credential": (_b, q) => ({ exists: c.hasCredential(q.get("userId") || "") }),
         "GET phone": () => c.phoneState(),

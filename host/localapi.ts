@@ -6,6 +6,7 @@ import { KeystoreRefused } from "./keystore";
 import { Caller } from "./outgoing";
 import { HostState } from "./state";
 import { LocalReply } from "./transfers";
+import { pickPhotos } from "./picker";
 
 export const NATIVE_EVENTS = ["home", "back", "menu", "statusbaronclick", "switchnetwork", "restore"];
 export const SUPPORTED_SHARES = ["weixin", "qq", "weibo"];
@@ -69,7 +70,7 @@ const fsWrite: Op = (body, state) => {
 
 const selectPhoto: Op = (body, state) => {
     const name = typeof body.callback === "string" ? body.callback : "_selectPhoto_callback";
-    const reply = state.pickerScripts.shift() ?? state.album.defaultReply(Number(body.maxCount) || 0);
+    const reply = state.pickerScripts.shift() ?? pickPhotos(state.album, state.pickerFolder, body);
     later(() => state.hub.call(name, reply));
     return ok();
 };

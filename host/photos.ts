@@ -49,6 +49,11 @@ export class Album {
         return this.photo(path.basename(name));
     }
 
+    /** The seeded pictures' file names, in their order. */
+    seedNames(): string[] {
+        return SEEDS.map((s) => s.name);
+    }
+
     defaultReply(maxCount: number): PickerReply {
         const count = Math.max(1, Math.min(SEEDS.length, maxCount || SEEDS.length));
         return { code: "S_OK", var: SEEDS.slice(0, count).map((s) => this.photo(s.name)) };

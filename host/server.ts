@@ -75,6 +75,8 @@ export interface HostHandle {
     scriptQuickLogin(result: { code: string; authCode?: string; unionId?: string }): void;
     /** The next photo pick hands this reply to the client's callback. */
     scriptPhotoPicker(reply: { code: string; var?: any[] }): void;
+    /** The picker hands out the pictures of this folder from now on; null goes back to the seeded ones. */
+    setPickerFolder(folder: string | null): void;
     /** Whether the credential store holds a password for the user (the value is never handed out here). */
     hasCredential(userId: string): boolean;
     /** Puts a picture in the phone's album; the record can go into a scripted pick and be uploaded. */
@@ -190,6 +192,10 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
         scriptPhotoPicker(reply) {
             if (!reply || typeof reply.code !== "string") throw new Error("a picker reply needs a code");
             state.pickerScripts.push(structuredClone(reply));
+        },
+        setPickerFolder(folder) {
+            if (folder !== null && !fs.statSync(folder, { throwIfNoEntry: false })?.isDirectory()) throw new Error("no such folder " + folder);
+            state.pickerFolder = folder === null ? undefined : path.resolve(folder);
         },
         hasCredential: (userId) => state.keystore.has(String(userId)),
         addAlbumPhoto: (name, bytes) => album.add(name, bytes),

@@ -36,6 +36,8 @@ export interface HostState {
     listeners: Map<string, Set<string>>;
     quickLoginScripts: QuickLoginResult[];
     pickerScripts: PickerReply[];
+    /** The folder the picker hands pictures out of; the seeded album pictures when unset. */
+    pickerFolder?: string;
     pasteboard: { type: string; data: unknown } | null;
     badge: number;
     statusBar: Record<string, unknown>;

@@ -19,7 +19,12 @@ Publishing a newer build: build it into a folder (npm run build writes dist/loca
 then restart the service with --pack DIR (or --publish-dir DIR). The update page of the
 client then sees the new manifest at "/app/update" and downloads the changed files from
 "/app/build/pack/app/...". Nothing is watched: the folder is read as it is at each request.
-The seeded accounts are listed in service/fixtures/README.md.`;
+The seeded accounts are listed in service/fixtures/README.md.
+
+Picture uploads: "/file/getUploadUrl" hands out tickets signed with the key in the environment
+setting SERVICE_UPLOAD_SIGN_KEY (any text); without it each start draws a key of its own, so
+tickets of an earlier start are refused. The picture service takes the native host's form post at
+"/picture/upload" and serves what it stored at "/upload/pic/<picID>", in memory only.`;
 
 function parse(argv: string[]): Record<string, string[]> {
     const out: Record<string, string[]> = {};

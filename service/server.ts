@@ -11,6 +11,7 @@ import { FUNCTIONS } from "./functions";
 import { appLogin } from "./functions/login";
 import { FunctionContext } from "./functions/types";
 import { LongPollWaiters } from "./longpoll";
+import { attachPictureService, InjectedFailure } from "./pictures";
 import { dateText, HEAD_PICTURE_PATH, messageGroups } from "./records";
 import { readCookie, Session, SESSION_COOKIE, sessionCookie, SessionStore } from "./sessions";
 import { FileFault, sendFile } from "./static";
@@ -32,6 +33,8 @@ export interface ServiceOptions {
     fixturesDir?: string;
     /** Delivers each SMS as it is sent, in place of a phone (the CLI's --print-sms). */
     onSms?: (message: SmsMessage) => void;
+    /** Key that signs upload tickets; else the setting SERVICE_UPLOAD_SIGN_KEY, else one drawn at start. */
+    uploadSignKey?: string;
 }
 
 export interface SmsMessage { phone: string; code: string; purpose: string; time: number }
@@ -55,6 +58,10 @@ export interface ServiceHandle {
     addMessage(conversationId: string, senderId: number, content: string, contentType?: number): { id: number; sendDate: string };
     /** The push bindings registered so far. */
     pushBindings(): PushBindingRecord[];
+    /** The next picture upload fails once: a broken transfer (HTTP 503), a refusal code, or no answer at all. */
+    failNextPictureUpload(kind?: InjectedFailure): void;
+    /** A stored picture by its key, and the address it is served at. */
+    storedPicture(picID: string): { bytes: Buffer; type: string; userId: number; url: string } | undefined;
     close(): Promise<void>;
 }
 
@@ -97,6 +104,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
     const longPollMs = options.longPollMs ?? DEFAULT_LONG_POLL_MS;
     const fixturesDir = options.fixturesDir ?? FIXTURES_DIR;
     const data = new ServiceData(fixturesDir);
+    const pictures = attachPictureService(data, options.uploadSignKey);
     const sessions = new SessionStore();
     const waiters = new LongPollWaiters();
     const outbox: SmsMessage[] = [];
@@ -285,6 +293,8 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         if (method === "POST" && rawPath === "/app/login") return login(req, res);
         if (rawPath === "/app/longPoll") return longPoll(req, res, new URLSearchParams(rawQuery));
         if (method === "POST" && rawPath === "/app/update") return update(req, res);
+        const pictureOutcome = await pictures.route(req, res, rawPath, origin);
+        if (pictureOutcome !== undefined) return pictureOutcome;
         if (method === "GET" || method === "HEAD") {
             if (rawPath === CAPTCHA_PATH) return captcha(req, res);
             if (rawPath.startsWith(PACK_PATH)) {
@@ -365,6 +375,11 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
             return { id: message.id, sendDate: dateText(message.sendDate) };
         },
         pushBindings: () => data.pushBindings.map((b) => ({ ...b })),
+        failNextPictureUpload: (kind) => pictures.failNext(kind),
+        storedPicture(picID) {
+            const found = pictures.stored(picID);
+            return found ? { ...found, url: pictures.address(origin, picID) } : undefined;
+        },
         close() {
             waiters.wakeAll();
             return new Promise<void>((resolve) => {

@@ -1,5 +1,6 @@
 // Every function of "/app/api", by its path.
 import { demoListFunctions } from "./demolist";
+import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
 import { loginFunctions } from "./login";
 import { messageFunctions } from "./message";
@@ -18,4 +19,5 @@ export const FUNCTIONS: FunctionTable = {
     ...messageFunctions,
     ...demoListFunctions,
     ...snsFunctions,
+    ...fileFunctions,
 };
