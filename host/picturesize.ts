@@ -2,7 +2,7 @@
 // limits the size of what it wants: 8-bit PNGs without interlace (what phones and our own
 // writer make) are read, halved until they fit, and written again.
 import zlib from "node:zlib";
-import { crc32 } from "../tools/png";
+import { crc32 } from "../common/png";
 
 export interface RgbPicture { width: number; height: number; pixels: Uint8Array }
 

@@ -2,7 +2,7 @@
 // their size is what the test asked for, written into a folder the host's picker hands out.
 import fs from "node:fs";
 import path from "node:path";
-import { encodeRgbPng } from "../../tools/png";
+import { encodeRgbPng } from "../../common/png";
 
 /** A PNG of width × height pixels of pseudo-random colour, the same for the same seed. */
 export function noisePng(width: number, height: number, seed = 1): Buffer {
