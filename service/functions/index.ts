@@ -1,4 +1,5 @@
 // Every function of "/app/api", by its path.
+import { authFunctions } from "./auth";
 import { demoListFunctions } from "./demolist";
 import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
@@ -20,4 +21,5 @@ export const FUNCTIONS: FunctionTable = {
     ...demoListFunctions,
     ...snsFunctions,
     ...fileFunctions,
+    ...authFunctions,
 };
