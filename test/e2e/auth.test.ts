@@ -111,7 +111,7 @@ test("personal verification: three vocations at most, an ID number ending in x, 
 
         await tap(page, AUTH.successOk);
         await waitInPage(page, "app.appview.navView.viewItems.length === 0");
-        await waitInPage(page, "document.querySelectorAll('.Card').length === 0", 3000);
+        await waitInPage(page, "document.querySelectorAll('.Card').length === 0 && app.ui.appViewsCanGoBack.length === 0", 3000);
 
         // The application waits for review now: a new one is refused, and only the code shows.
         await openRoleCard(page);
@@ -155,6 +155,15 @@ test("organisation verification: one vocation, the licence with both photos, the
         assert.deepEqual(Object.keys(licence), ["ident", "licenseNumber", "identPhoto", "licensePhoto", "func"]);
         assert.equal(licence.ident, "11010519491231002X");
 
+        // Back to the licence card: what was entered is still there, and "下一步" posts the licence again.
+        await tap(page, ".AuthDetailsCard .NavBarLeft");
+        await waitInPage(page, "app.appview.navView.viewItems.length === 3");
+        assert.equal(await page.inputValue(AUTH.licence), "440301000123456");
+        await tapAgain(page, LICENCE_NEXT);
+        await waitInPage(page, "app.appview.navView.viewItems.length === 4");
+        await waitForCard(page, AUTH.orgInfoCard);
+        assert.equal(sent(calls, "/auth/org/applyLicense").length, 2);
+
         assert.equal(await page.locator(AUTH.orgInfoCard + " .FormRow").count(), 12);
         // Without a name the service cannot place the organisation, and says so.
         await tapSubmit(page, AUTH.send);
@@ -174,5 +183,6 @@ test("organisation verification: one vocation, the licence with both photos, the
         assert.equal(info.location, 118);
         await tap(page, AUTH.successOk);
         await waitInPage(page, "app.appview.navView.viewItems.length === 0");
+        await waitInPage(page, "document.querySelectorAll('.Card').length === 0 && app.ui.appViewsCanGoBack.length === 0", 3000);
     });
 });

@@ -174,3 +174,26 @@ test("a details form whose row cannot be built shows the failure and keeps the r
         assert.deepEqual({ ...inputs }, { height: "", weight: "", cup: "", QQ: "", wechat: "", liveCity: "" }, "every field goes out, empty");
         assert.deepEqual(Object.keys(inputs), ["height", "weight", "cup", "QQ", "wechat", "liveCity"]);
     }));
+
+test("a photo row asks who is signed in first; a refusal opens nothing, and a picture without a key leaves the row empty", () =>
+    withAuth((client, auth) => {
+        const card = pushed(client, new auth.PersonIdCardView({}));
+        const loginStatus = () => serviceCalls(client, "/user/loginStatus");
+        const uploadCards = () => client.app.ui.appViewsCanGoBack.filter((v: any) => v instanceof client.app.ui.upload.PhotoUploadCard);
+        card.showIDCardUpload();
+        loginStatus()[0].respond(200, { code: "FA_Unlogined" });
+        client.clock.tick(20);
+        assert.equal(uploadCards().length, 0);
+
+        card.showHeadUpload();
+        loginStatus()[0].respond(200, { code: "S_OK", var: { userId: 7 } });
+        client.clock.tick(20);
+        const [upload] = uploadCards();
+        assert.deepEqual({ ...upload.uploadOpt.formFields }, { userId: 7, picType: client.app.config.picType.FACE });
+        upload.successCallback({ key: "face-1", data: "", url: "" });
+        assert.equal(card.headImgKey(), "face-1");
+        assert.equal(card.el.querySelector('[data-testid="auth-head-photo"] .AuthPhotoState').textContent, "已上传");
+        // A second visit whose upload was cancelled hands no key: the row goes back to 未上传.
+        upload.successCallback({ data: "", url: "" });
+        assert.equal(card.el.querySelector('[data-testid="auth-head-photo"] .AuthPhotoState').textContent, "未上传");
+    }));
