@@ -1,4 +1,5 @@
 // Every function of "/app/api", by its path.
+import { authFunctions } from "./auth";
 import { demoListFunctions } from "./demolist";
 import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
@@ -22,4 +23,5 @@ export const FUNCTIONS: FunctionTable = {
     ...snsFunctions,
     ...fileFunctions,
     ...settingFunctions,
+    ...authFunctions,
 };

@@ -1,0 +1,135 @@
+import { after, before, test } from "node:test";
+import assert from "node:assert/strict";
+import { startService, ServiceHandle } from "../../service/server";
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
+import { PictureService } from "../../service/pictures";
+import { FIXTURES_DIR, ServiceData } from "../../service/data";
+import { isValidIdNumber } from "../../service/functions/auth";
+import { noisePng } from "../e2e/upload-helpers";
+import { ServiceClient } from "./client";
+
+const SIGN_KEY = "auth-test-sign-key";
+let service: ServiceHandle;
+
+before(async () => {
+    service = await startService({ quiet: true, uploadSignKey: SIGN_KEY });
+});
+after(() => service.close());
+
+const ID = "11010519491231002X";
+
+/** A fresh service for tests that walk one user's application from its start. */
+async function withFreshService(fn: (client: ServiceClient, upload: (uid?: number) => Promise<string>) => Promise<void>): Promise<void> {
+    const fresh = await startService({ quiet: true, uploadSignKey: SIGN_KEY });
+    try {
+        const client = new ServiceClient(fresh.origin);
+        assert.equal((await client.login(DEMO_ACCOUNT, DEMO_PASSWORD)).code, "S_OK");
+        const signer = new PictureService(new ServiceData(FIXTURES_DIR), SIGN_KEY);
+        // A picture stored for the user, posted as the native host posts one with a ticket.
+        const upload = async (uid = 1): Promise<string> => {
+            const ticket = signer.issueTicket(uid, fresh.origin);
+            const fields: Record<string, string> = { uid: String(uid), appid: ticket.appId, signature: ticket.sign, date: ticket.signDate, picParam: "picFile", responseType: "json", resultUrl: fresh.origin + "/file/uploadResult" };
+            const boundary = "----auth" + Math.random().toString(16).slice(2);
+            const parts: Buffer[] = Object.entries(fields).map(([n, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${n}"\r\n\r\n${v}\r\n`));
+            parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="picFile"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`), noisePng(8, 8, uid), Buffer.from(`\r\n--${boundary}--\r\n`));
+            const res = await fetch(ticket.url, { method: "POST", body: new Uint8Array(Buffer.concat(parts)), headers: { "Content-Type": "multipart/form-data; boundary=" + boundary } });
+            const json: any = await res.json();
+            assert.equal(json.code, "S_OK");
+            return json.picID;
+        };
+        await fn(client, upload);
+    } finally {
+        await fresh.close();
+    }
+}
+
+test("ID numbers: the check character must fit the 17 digits; x and X are the same", () => {
+    const cases: Array<[string, boolean]> = [
+        [ID, true], ["11010519491231002x", true], ["110105194912310021", false], ["11010519491231002", false], ["11010519491231002X ", false],
+        ["440524188001010014", true], ["440524188001010015", false],
+    ];
+    for (const [text, valid] of cases) assert.equal(isValidIdNumber(text), valid, text);
+});
+
+test("every function wants a signed-in user", async () => {
+    const anonymous = new ServiceClient(service.origin);
+    for (const func of ["/auth/personal/applyRole", "/auth/org/applyRole", "/auth/personal/applyIdentity", "/auth/personal/applyInfo", "/auth/org/applyLicense", "/auth/org/applyInfo"]) {
+        assert.equal((await anonymous.api(func, { roleId: 1, jobId: "1" })).code, "FA_Unlogined", func);
+    }
+});
+
+test("a role application names a role of its kind and its own vocations, three at most for a person and one for an organisation", async () => {
+    await withFreshService(async (client) => {
+        const cases: Array<[string, Record<string, unknown>, string]> = [
+            ["/auth/personal/applyRole", { roleId: 4, jobId: "83" }, "FA_BadRole"],
+            ["/auth/org/applyRole", { roleId: 1, jobId: "1" }, "FA_BadRole"],
+            ["/auth/personal/applyRole", { roleId: 9, jobId: "1" }, "FA_BadRole"],
+            ["/auth/personal/applyRole", { roleId: 1 }, "FA_NoJob"],
+            ["/auth/personal/applyRole", { roleId: 1, jobId: "1,,2" }, "FA_NoJob"],
+            ["/auth/personal/applyRole", { roleId: 1, jobId: "33" }, "FA_BadJob"],
+            ["/auth/personal/applyRole", { roleId: 1, jobId: "3,3" }, "FA_BadJob"],
+            ["/auth/personal/applyRole", { roleId: 1, jobId: "1,2,3,4" }, "FA_TooManyJobs"],
+            ["/auth/org/applyRole", { roleId: 4, jobId: "83,84" }, "FA_TooManyJobs"],
+        ];
+        for (const [func, fields, code] of cases) {
+            const reply = await client.api(func, fields);
+            assert.equal(reply.code, code, func + " " + JSON.stringify(fields));
+            assert.ok(reply.summary, "a refusal says why");
+        }
+        assert.equal((await client.api("/auth/personal/applyRole", { roleId: 3, jobId: "34,33" })).code, "S_OK");
+        assert.equal((await client.api("/auth/org/applyRole", { roleId: 4, jobId: "93" })).code, "S_OK");
+    });
+});
+
+test("the steps go in order, with the user's own stored photos, and a finished application waits for review", async () => {
+    await withFreshService(async (client, upload) => {
+        const own = [await upload(), await upload()];
+        const others = await upload(2);
+        const identity = (fields: Record<string, unknown> = {}) => client.api("/auth/personal/applyIdentity", { ident: ID, identPhoto: own[0], userPhoto: own[1], ...fields });
+
+        assert.equal((await identity()).code, "FA_AuthStep", "no role applied for yet");
+        assert.equal((await client.api("/auth/personal/applyInfo", {})).code, "FA_AuthStep");
+        assert.equal((await client.api("/auth/org/applyRole", { roleId: 4, jobId: "83" })).code, "S_OK");
+        assert.equal((await identity()).code, "FA_AuthStep", "an organisation sends a licence, not an ID card");
+
+        assert.equal((await client.api("/auth/personal/applyRole", { roleId: 1, jobId: "3,1" })).code, "S_OK");
+        const refusals: Array<[Record<string, unknown>, string]> = [
+            [{ ident: "" }, "FA_NoIdent"],
+            [{ ident: "110105194912310021" }, "FA_BadIdent"],
+            [{ ident: " " + ID }, "FA_BadIdent"],
+            [{ identPhoto: "" }, "FA_BadPhoto"],
+            [{ identPhoto: "made-up.png" }, "FA_BadPhoto"],
+            [{ userPhoto: others }, "FA_BadPhoto"],
+        ];
+        for (const [fields, code] of refusals) assert.equal((await identity(fields)).code, code, JSON.stringify(fields));
+        assert.equal((await client.api("/auth/personal/applyInfo", {})).code, "FA_AuthStep", "the details wait for the ID card");
+
+        assert.equal((await identity({ ident: ID.toLowerCase() })).code, "S_OK");
+        assert.equal((await identity()).code, "S_OK", "sent again after going back");
+        assert.equal((await client.api("/auth/personal/applyInfo", { height: 172, weight: "", cup: "Z", QQ: "", wechat: "", liveCity: 207 })).code, "FA_BadCup");
+        assert.equal((await client.api("/auth/personal/applyInfo", { height: 172, weight: "", cup: "B", QQ: "qq", wechat: "", liveCity: 207 })).code, "FA_BadQQ");
+        assert.equal((await client.api("/auth/personal/applyInfo", { height: "", weight: "", cup: "", QQ: "", wechat: "", liveCity: "" })).code, "S_OK", "every detail may stay empty");
+
+        for (const [func, fields] of [["/auth/personal/applyRole", { roleId: 1, jobId: "1" }], ["/auth/personal/applyIdentity", {}], ["/auth/org/applyInfo", {}]] as const) {
+            assert.equal((await client.api(func, fields)).code, "FA_AuthPending", func);
+        }
+    });
+});
+
+test("the organisation's licence and details: the legal person's ID number checks out, and the organisation has a name", async () => {
+    await withFreshService(async (client, upload) => {
+        const [ident, licence] = [await upload(), await upload()];
+        assert.equal((await client.api("/auth/org/applyRole", { roleId: 4, jobId: "90" })).code, "S_OK");
+        const send = (fields: Record<string, unknown>) => client.api("/auth/org/applyLicense", { ident: ID, licenseNumber: "440301000123456", identPhoto: ident, licensePhoto: licence, ...fields });
+        assert.equal((await send({ licenseNumber: " " })).code, "FA_NoLicense");
+        assert.equal((await send({ ident: "110105194912310021" })).code, "FA_BadIdent");
+        assert.equal((await send({ licensePhoto: ident + "x" })).code, "FA_BadPhoto");
+        assert.equal((await send({})).code, "S_OK");
+        const details = { name: "", contact: "", location: "", address: "", postcode: "", serives: "", tel: "", fax: "", site: "", email: "", QQ: "", wechat: "" };
+        assert.equal((await client.api("/auth/org/applyInfo", details)).code, "FA_NoName");
+        assert.equal((await client.api("/auth/org/applyInfo", { ...details, name: "光影", postcode: "5180" })).code, "FA_BadPostcode");
+        assert.equal((await client.api("/auth/org/applyInfo", { ...details, name: "光影", email: "not-mail" })).code, "FA_BadEmail");
+        assert.equal((await client.api("/auth/org/applyInfo", { ...details, name: "光影", location: { city: 1 } })).code, "FA_BadRequest");
+        assert.equal((await client.api("/auth/org/applyInfo", { ...details, name: "光影", location: 118, postcode: "518000" })).code, "S_OK");
+    });
+});
