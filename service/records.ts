@@ -1,5 +1,6 @@
 // The records the service hands out, built from the stored data.
 import { ServiceData, StoredUser } from "./data";
+import { PICTURE_PATH } from "./pictures";
 import { ORG_ROLE_ID, Verification } from "./world";
 
 export const HEAD_PICTURE_PATH = "/upload/head/";
@@ -16,8 +17,10 @@ export function authStatusText(user: StoredUser): string {
     }
 }
 
+/** Seeded pictures are files under upload/head; one set as the avatar at run time is the picture service's. */
 export function headPhoto(user: StoredUser, origin: string): string {
-    return user.photo ? origin + HEAD_PICTURE_PATH + user.photo : "";
+    if (!user.photo) return "";
+    return origin + (user.photoUploaded ? PICTURE_PATH : HEAD_PICTURE_PATH) + user.photo;
 }
 
 /** The letter the contact lists group the user under: the account's first character, upper case. */
@@ -53,7 +56,7 @@ export function unknownUserRecord(userId: number): Record<string, unknown> {
 }
 
 /** Internal fields that never leave the service, whoever asks. */
-const PRIVATE_FIELDS = ["passwordHash", "payPasswordHash", "follows", "verification", "photo"];
+const PRIVATE_FIELDS = ["passwordHash", "payPasswordHash", "follows", "verification", "photo", "photoUploaded"];
 
 /** The signed-in user's own `UserRecord`: every stored field but the secrets, with `$photo` an absolute address here. */
 export function userRecord(user: StoredUser, origin: string, data?: ServiceData): Record<string, unknown> {

@@ -7,10 +7,12 @@ import { loginFunctions } from "./login";
 import { messageFunctions } from "./message";
 import { pushFunctions } from "./push";
 import { registerFunctions } from "./register";
+import { reportFunctions } from "./report";
 import { snsFunctions } from "./sns";
 import { settingFunctions } from "./setting";
 import { FunctionTable } from "./types";
 import { userFunctions } from "./user";
+import { userHomeFunctions } from "./userhome";
 
 export const FUNCTIONS: FunctionTable = {
     ...userFunctions,
@@ -24,4 +26,6 @@ export const FUNCTIONS: FunctionTable = {
     ...fileFunctions,
     ...settingFunctions,
     ...authFunctions,
+    ...userHomeFunctions,
+    ...reportFunctions,
 };
