@@ -176,3 +176,21 @@ test("a report: the first reason unless another is chosen, the note trimmed, one
         assert.equal(card.beDestroy, true, "closed");
     });
 });
+
+test("a refresh asks anew and rebinds every field; a closed home leaves nothing behind", async () => {
+    await withCards({}, (c) => {
+        const userhome = homePage(c);
+        const home = open(c, new userhome.HomeView(2, { userName: "丽娜" }));
+        const reply = (fans: number, sign: string) => ({ code: "S_OK", var: { userId: 2, nickName: "丽娜", fans, sign, products: { total: 1, var: [work(1, 1)] }, asyncInfo: { focused: true } } });
+        serviceCalls(c, "/user/info")[0].respond(200, reply(4, "a"));
+        home.fetchData();
+        serviceCalls(c, "/user/info")[0].respond(200, { code: "S_OK", var: { userId: 2, products: { total: 0, var: [] }, asyncInfo: {} } });
+        assert.deepEqual([home.username(), home.like(), home.hasLike(), home.sign(), home.products().length, home.barTitle()], ["", 0, false, NO_SIGN, 0, "丽娜"], "the title stays");
+        assert.ok(c.app.ui.appViewsCanGoBack.includes(home));
+        home.close();
+        c.clock.tick(600);
+        assert.equal(c.app.ui.appViewsCanGoBack.includes(home), false, "off the back list");
+        assert.equal(c.window.document.querySelector(".UserHomeCard"), null, "off the page");
+        assert.equal(c.pending().filter((r) => r.url.includes("/app/api")).length, 0, "nothing asked after");
+    });
+});
