@@ -1,4 +1,5 @@
 // Every function of "/app/api", by its path.
+import { accountFunctions } from "./account";
 import { authFunctions } from "./auth";
 import { demoListFunctions } from "./demolist";
 import { fileFunctions } from "./file";
@@ -24,4 +25,5 @@ export const FUNCTIONS: FunctionTable = {
     ...fileFunctions,
     ...settingFunctions,
     ...authFunctions,
+    ...accountFunctions,
 };
