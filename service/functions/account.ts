@@ -21,7 +21,7 @@ export const PAY_PASSWORD_LOCK_MS = 60 * 60 * 1000;
 export const MAX_PAYMENT_ACCOUNTS = 5;
 const ACCOUNT_TYPE = "alipay";
 /** An Alipay account is known by a mobile number or an e-mail address. */
-const ALIPAY_ACCOUNT_PATTERN = /^(?:1\d{10}|[A-Z0-9._%+-]+@[A-Z0-9.-]+.[A-Z]{2,})$/i;
+const ALIPAY_ACCOUNT_PATTERN = /^(?:1\d{10}|[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,})$/i;
 /** Fee rates are kept to the millionth, so that cents times rate stays a whole number. */
 const RATE_SCALE = 1000000;
 

@@ -286,6 +286,9 @@ namespace app.page.account {
 
         constructor() {
             super({ barTitle: "转出余额", btnGoBack: true, isFetchAbled: true });
+            // Called from the rows, where the binding hands the row's record as `this`.
+            this.chooseAccount = this.chooseAccount.bind(this);
+            this.removeAccont = this.removeAccont.bind(this);
             this.exprise = 0;
             this.cardViewClassName("ExtractCard");
             this.contentTemplate = [

@@ -55,13 +55,13 @@ test("a recharge order is paid on the payment page once, and the wallet and its 
     assert.equal(page.status, 200);
     assert.match(await page.text(), /12\.34/);
     assert.equal((await fetch(service.origin + "/pay/alipay?orderNo=nope")).status, 404);
-    assert.equal(((await demo.api("/account/getInfo")).var as any).money, 0, "not paid yet");
+    assert.equal(((await demo.api("/account/getInfo")).var as any).money, 90, "not paid yet");
 
     assert.equal(service.payOrder(orderNo), true);
     assert.equal(service.payOrder(orderNo), false, "paid once only");
     await fetch(url, { method: "POST" });
     const info = (await demo.api("/account/getInfo")).var as any;
-    assert.equal(info.money, 12.34);
+    assert.equal(info.money, 102.34);
     const deals = await demo.api("/account/getDealList", { start: 0, total: 10 });
     assert.equal(deals.total, 1);
     assert.deepEqual((deals.var as any[]).map((d) => [d.title, d.money, d.status]), [["充值", 12.34, "成功"]]);
@@ -85,21 +85,21 @@ test("a withdrawal needs the pay password, an own account, an amount within the 
     const extract = (fields: Record<string, unknown>) => user.api("/account/extract", { payPwd: "246810", money: "20", accountType: "alipay", paymentAccount: account, ...fields });
     assert.equal((await extract({})).code, "FA_PayPwdNotSet");
     assert.equal((await user.api("/user/resetPwd", { type: "pay", newPwd: "246810" })).code, "S_OK");
-    // 12.34 from the recharge above, at 0.6 %: at most 12.26.
+    // 102.34 after the recharge above, at 30 %: at most 71.63 (10234 × 0.7 = 7163.8 cents).
     const cases: Array<[Record<string, unknown>, string]> = [
         [{ paymentAccount: "someone@else.example" }, "FA_NoSuchAccount"],
         [{ money: "1.005" }, "FA_InvalidMoney"],
         [{ money: "9.99" }, "FA_MoneyUnderLimit"],
         [{ money: "50000.01" }, "FA_MoneyOverLimit"],
-        [{ money: "12.27" }, "FA_BalanceNotEnough"],
+        [{ money: "71.64" }, "FA_BalanceNotEnough"],
         [{ payPwd: "000000" }, "FA_PayPwdError"],
-        [{ money: "12.26" }, "S_OK"],
+        [{ money: "71.63" }, "S_OK"],
     ];
     for (const [fields, code] of cases) assert.equal((await extract(fields)).code, code, JSON.stringify(fields));
     const info = (await user.api("/account/getInfo")).var as any;
-    assert.equal(info.money, 0, "12.26 and its fee of 0.08 leave nothing");
+    assert.equal(info.money, 9.22, "71.63 and its fee of 21.49 (rounded up) leave 9.22");
     const newest = ((await user.api("/account/getDealList", { start: 0, total: 1 })).var as any[])[0];
-    assert.deepEqual([newest.title, newest.money], ["提现", -12.34]);
+    assert.deepEqual([newest.title, newest.money], ["提现", -93.12]);
 });
 
 test("wrong pay passwords lock withdrawals, the right one included", async () => {
