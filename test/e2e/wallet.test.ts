@@ -73,6 +73,37 @@ async function press(page: Page, selector: string): Promise<void> {
     await tapAgain(page, selector);
 }
 
+/** A second tap on a button whose request is still out; returns whether the tap binding took it. */
+async function pressAgainWhileSending(page: Page, selector: string): Promise<boolean> {
+    const before = await page.getAttribute(selector, "fireTime");
+    await press(page, selector);
+    const after = await page.getAttribute(selector, "fireTime");
+    assert.ok(await page.evaluate(() => getComputedStyle(document.querySelector(".LoadingTips") as Element).display !== "none"), "the request is still out");
+    return after !== before;
+}
+
+/** Counts the page's calls of one service function, sent and answered. */
+function watchCalls(page: Page, func: string): { sent: number; answered: number } {
+    const counts = { sent: 0, answered: 0 };
+    const ours = (request: import("playwright-core").Request) => {
+        try {
+            return /\/app\/api$/.test(request.url()) && JSON.parse(request.postData() || "{}").func === func;
+        } catch {
+            return false;
+        }
+    };
+    page.on("request", (r) => { if (ours(r)) counts.sent++; });
+    page.on("requestfinished", (r) => { if (ours(r)) counts.answered++; });
+    page.on("requestfailed", (r) => { if (ours(r)) counts.answered++; });
+    return counts;
+}
+
+/** All calls counted have been answered and the card's loading tip is gone. */
+async function callsSettled(page: Page, counts: { sent: number; answered: number }): Promise<void> {
+    await waitFor(() => counts.sent > 0 && counts.answered === counts.sent, 10000, "the calls answered");
+    await waitInPage(page, () => { const tip = document.querySelector(".LoadingTips"); return !tip || getComputedStyle(tip).display === "none"; });
+}
+
 /** An amount as the page writes money. */
 function money(page: Page, amount: number): Promise<string> {
     return page.evaluate((a) => (window as any).app.util.text.getFriendlyMoney(a) as string, amount);
@@ -98,13 +129,15 @@ test("recharge: a double tap makes one order, the host opens its payment page, a
             assert.equal(stack.service.payOrders().length, 0);
 
             await typeInto(page, WALLET.rechargeMoney, "100");
+            const orderCalls = watchCalls(page, "/account/createPayOrder");
             stack.service.delayNext("/account/createPayOrder", 4000);
             await press(page, WALLET.rechargeSubmit);
-            // The tap binding's own guard is over; the order still is on its way.
-            await press(page, WALLET.rechargeSubmit);
+            assert.ok(await pressAgainWhileSending(page, WALLET.rechargeSubmit), "the second tap reached the card");
             const opened = await waitFor(() => stack.host.phoneState().opened.find((o) => o.where === "browser"), 10000, "the payment page opened");
+            await callsSettled(page, orderCalls);
+            assert.equal(orderCalls.sent, 1, "one request for two taps");
             const orders = stack.service.payOrders();
-            assert.equal(orders.length, 1, "one order for two taps");
+            assert.equal(orders.length, 1, "one order");
             assert.equal(opened.url, stack.service.origin + "/pay/alipay?orderNo=" + orders[0].orderNo);
             assert.equal(orders[0].cents, 10000);
             assert.ok(await page.locator(WALLET.recharge).isVisible(), "the card stays");
@@ -199,11 +232,14 @@ test("withdrawal: a first pay password, a new account, limits refused, 63 of 90 
 
             await typeInto(page, WALLET.money, "63");
             await typeInto(page, WALLET.password, "246810");
+            const extractCalls = watchCalls(page, "/account/extract");
             stack.service.delayNext("/account/extract", 4000);
             await press(page, WALLET.submit);
-            await press(page, WALLET.submit);
+            assert.ok(await pressAgainWhileSending(page, WALLET.submit), "the second tap reached the card");
             await successTip(page, "提现成功");
             await page.locator(WALLET.extract).waitFor({ state: "detached", timeout: 10000 });
+            await callsSettled(page, extractCalls);
+            assert.equal(extractCalls.sent, 1, "one request for two taps");
 
             const service = await serviceAs(stack, NEWBIE.account, NEWBIE.password);
             const info = (await service.api("/account/getInfo")).var as any;
