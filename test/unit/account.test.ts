@@ -266,3 +266,23 @@ test("adding an account: an empty field is refused, the card closes before its c
         assert.deepEqual(plain(added), [[{ type: "alipay", account: " x@y.cn" }, true]]);
     });
 });
+
+test("every wallet card, pushed and popped, leaves neither its element nor a back-list entry behind", async () => {
+    await withCards({}, (c) => {
+        const account = walletPage(c);
+        const makers: Array<[string, () => any]> = [
+            ["recharge", () => new account.RechargeView({ accountMoney: 1 })],
+            ["transactions", () => new account.DealListView()],
+            ["withdrawal", () => new account.ExtractView()],
+            ["add account", () => new account.AddAccountView({ callback: () => {} })],
+        ];
+        for (const [name, make] of makers) {
+            const card = open(c, make());
+            for (const r of c.pending()) r.respond(200, { code: "FA_TEST" });
+            card.goBack();
+            c.clock.tick(600);
+            assert.equal(c.window.document.body.contains(card.el), false, name);
+            assert.equal(c.app.ui.appViewsCanGoBack.length, 0, name);
+        }
+    });
+});
