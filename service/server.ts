@@ -8,6 +8,7 @@ import { drawCaptcha, randomCaptchaText } from "./captcha";
 import { FIXTURES_DIR, PushBindingRecord, ServiceData, StoredMessage } from "./data";
 import { BAD_REQUEST, fail, ok, ServerResponse, UNLOGINED } from "./envelope";
 import { FUNCTIONS } from "./functions";
+import { listPayOrders, PAY_PAGE_PATH, PayOrder, payOrder, payPage } from "./functions/account";
 import { appLogin } from "./functions/login";
 import { FunctionContext } from "./functions/types";
 import { LongPollWaiters } from "./longpoll";
@@ -62,6 +63,9 @@ export interface ServiceHandle {
     failNextPictureUpload(kind?: InjectedFailure): void;
     /** A stored picture by its key, and the address it is served at. */
     storedPicture(picID: string): { bytes: Buffer; type: string; userId: number; url: string } | undefined;
+    /** Recharge orders made so far, and marking one paid as the payment provider would (false when unknown or paid). */
+    payOrders(): PayOrder[];
+    payOrder(orderNo: string): boolean;
     close(): Promise<void>;
 }
 
@@ -295,6 +299,13 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         if (method === "POST" && rawPath === "/app/login") return login(req, res);
         if (rawPath === "/app/longPoll") return longPoll(req, res, new URLSearchParams(rawQuery));
         if (method === "POST" && rawPath === "/app/update") return update(req, res);
+        if ((method === "GET" || method === "POST") && rawPath === PAY_PAGE_PATH) {
+            await readBody(req);
+            const page = payPage(data, method, new URLSearchParams(rawQuery));
+            res.writeHead(page.status, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": NO_CACHE });
+            res.end(page.html);
+            return String(page.status);
+        }
         const pictureOutcome = await pictures.route(req, res, rawPath, origin);
         if (pictureOutcome !== undefined) return pictureOutcome;
         if (method === "GET" || method === "HEAD") {
@@ -386,6 +397,8 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
             const found = pictures.stored(picID);
             return found ? { ...found, url: pictures.address(origin, picID) } : undefined;
         },
+        payOrders: () => listPayOrders(data),
+        payOrder: (orderNo) => payOrder(data, orderNo),
         close() {
             waiters.wakeAll();
             return new Promise<void>((resolve) => {

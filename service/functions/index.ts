@@ -1,4 +1,5 @@
 // Every function of "/app/api", by its path.
+import { accountFunctions } from "./account";
 import { authFunctions } from "./auth";
 import { demoListFunctions } from "./demolist";
 import { fileFunctions } from "./file";
@@ -28,4 +29,5 @@ export const FUNCTIONS: FunctionTable = {
     ...authFunctions,
     ...userHomeFunctions,
     ...reportFunctions,
+    ...accountFunctions,
 };
