@@ -3,6 +3,7 @@ import { demoListFunctions } from "./demolist";
 import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
 import { loginFunctions } from "./login";
+import { mainPageFunctions } from "./mainpage";
 import { messageFunctions } from "./message";
 import { pushFunctions } from "./push";
 import { registerFunctions } from "./register";
@@ -20,4 +21,5 @@ export const FUNCTIONS: FunctionTable = {
     ...demoListFunctions,
     ...snsFunctions,
     ...fileFunctions,
+    ...mainPageFunctions,
 };
