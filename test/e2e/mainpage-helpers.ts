@@ -78,3 +78,13 @@ export async function topCardName(page: Page): Promise<string | null> {
         return top ? top.constructor.name : null;
     });
 }
+
+/** Scrolls the featured stream, or the top card, (without animation) so that the element is on screen. */
+export async function showInFeatured(page: Page, selector: string, inTopCard = false): Promise<void> {
+    await page.evaluate(([sel, card]) => {
+        const app = (window as any).app.appview;
+        const view = card ? app.navView.getTopView() : app.mainView.classicsView;
+        view.scroller.scrollToElement(document.querySelector(sel as string), 0, 0, -200);
+    }, [selector, inTopCard] as const);
+    await waitInPage(page, `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return r.top > 100 && r.bottom < window.innerHeight; })()`);
+}

@@ -3,11 +3,13 @@
 // through the host, the vote page, the unread badge, and the start-up's own faults.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
+import fs from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage } from "./harness";
 import { tap, drag, waitFor, fingerDown } from "./touch-helpers";
-import { hostCalls, errorTip, tapAgain } from "./signin-helpers";
-import { MAIN, nthItem, signInToMain, featuredCount, waitForFeaturedCount, focusedTab, waitForTab, topCardName } from "./mainpage-helpers";
+import { hostCalls, errorTip, tapAgain, waitForCard } from "./signin-helpers";
+import { MAIN, nthItem, signInToMain, waitForFeaturedCount, focusedTab, waitForTab, topCardName, showInFeatured } from "./mainpage-helpers";
 
 after(closeBrowser);
 
@@ -80,5 +82,175 @@ test("featured tab: the first page after sign-in, a pull refreshes, the end load
         assert.equal(await page.locator(last + " .ClassicsTitle b, " + last + " script, " + last + " .ClassicsDescription img").count(), 0);
         assert.deepEqual(await page.evaluate(() => [(window as any).__seedScript, (window as any).__seedMarkup]), [undefined, undefined]);
         await waitInPage(page, `document.querySelector('[data-testid="featured"]').closest(".FetchDataView").querySelector(".LoadMoreTip span").textContent === "已经到最后"`);
+    });
+});
+
+test("tabs change by swipe and by the tab bar, with no wrap; the discover entries open their cards, or nothing while their module is absent", async () => {
+    await withMainPage(async (phone) => {
+        const page = phone.page;
+        await waitForFeaturedCount(page, 10);
+        await drag(page, MAIN.banner, 220, 0, 6);
+        await waitForTab(page, 0);
+        await drag(page, MAIN.banner, -240, 0, 6);
+        await waitForTab(page, 1);
+        await page.locator(MAIN.discover).waitFor({ state: "visible" });
+        // The messages tab is drawn beside the discover tab; the featured one is kept too.
+        await tap(page, MAIN.tab(2));
+        await waitForTab(page, 2);
+        assert.equal(await page.locator(MAIN.featured).isVisible(), false, "two tabs away, the featured tab is hidden");
+        await drag(page, ".TabViewItem:nth-child(3)", -240, 0, 6);
+        await waitForTab(page, 2);
+        await tap(page, MAIN.tab(1));
+        await waitForTab(page, 1);
+
+        const entries: Array<[string, string, string]> = [
+            ["shoot", "event", "ShootEventListView"],
+            ["business", "event", "BusinessEventListView"],
+            ["theysay", "theysay", "TheySayListView"],
+            ["members", "members", "MemberListView"],
+            ["works", "userhome", "ProductView"],
+        ];
+        for (const [row, module, card] of entries) {
+            const present = await page.evaluate(([m, c]) => !!((window as any).app.page && (window as any).app.page[m] && typeof (window as any).app.page[m][c] === "function"), [module, card]);
+            await tap(page, MAIN.discoverRow(row));
+            if (present) {
+                await waitFor(async () => (await topCardName(page)) === card, 5000, card);
+                await page.evaluate(() => (window as any).app.appview.navView.popAll());
+            } else {
+                assert.equal(await topCardName(page), null, row + ": nothing opens without its module");
+            }
+        }
+    });
+});
+
+test("share: WeChat and Weibo get the picture from the picture cache, Qzone its address; the sheet stays until cancelled", async () => {
+    await withMainPage(async (phone, stack) => {
+        const page = phone.page;
+        await waitForFeaturedCount(page, 10);
+        stack.host.clearLog();
+        const cover = await page.evaluate(() => (window as any).app.appview.mainView.classicsView.items()[0].frontPhoto.smallUrl);
+        const cached = await page.evaluate((url) => {
+            const photo = (window as any).app.ui.photo;
+            return photo && typeof photo.cacheLocalPath === "function" ? photo.cacheLocalPath(url) : null;
+        }, cover);
+        await showInFeatured(page, nthItem(0, MAIN.share));
+        await tap(page, nthItem(0, MAIN.share));
+        await page.locator(MAIN.sheet).waitFor({ state: "visible" });
+
+        await tap(page, MAIN.shareWechat);
+        await waitFor(() => hostCalls(stack, "/app/share").length === 1, 5000, "the WeChat share");
+        const wechat = hostCalls(stack, "/app/share")[0];
+        assert.equal(wechat.platform, "weixin");
+        assert.equal(wechat.scene, "friendcycle");
+        assert.equal(wechat.contentType, "link");
+        assert.equal(wechat.title, "深圳湾夜景人像约拍");
+        assert.equal(wechat.link, stack.service.origin + "/zamli/event/shootEventProduct?id=101&share=wechat");
+        if (cached) {
+            assert.deepEqual([wechat.image, wechat.imageType, wechat.imageFileRootType], [cached, "path", "web"]);
+            assert.match(cached, /^localResource\/images\/[0-9a-f]{64}\.png$/, "the file is named by the address's digest");
+            assert.equal(hostCalls(stack, "/http/download")[0].url, cover);
+            assert.ok(fs.existsSync(path.join(stack.host.webRoot, cached)), "the picture was fetched into the web root");
+        } else {
+            assert.deepEqual([wechat.image, wechat.imageType], [cover, "url"], "without the picture cache the address goes");
+        }
+
+        await tap(page, MAIN.shareQzone);
+        await waitFor(() => hostCalls(stack, "/app/share").length === 2, 5000, "the Qzone share");
+        const qzone = hostCalls(stack, "/app/share")[1];
+        assert.deepEqual([qzone.platform, qzone.title, qzone.message, qzone.image, qzone.imageType], ["qzone", "分享摄影活动作品", "深圳湾夜景人像约拍", cover, "url"]);
+        assert.equal(qzone.link, stack.service.origin + "/zamli/event/shootEventProduct?id=101&share=qzone");
+
+        await tap(page, MAIN.shareWeibo);
+        await waitFor(() => hostCalls(stack, "/app/share").length === 3, 5000, "the Weibo share");
+        const weibo = hostCalls(stack, "/app/share")[2];
+        assert.deepEqual([weibo.platform, weibo.title, weibo.message], ["weibo", "分享摄影活动作品", "深圳湾夜景人像约拍"]);
+        assert.equal(weibo.link.endsWith("&share=weibo"), true);
+        assert.equal(await page.locator(MAIN.sheet).isVisible(), true, "a share leaves the sheet open");
+
+        await tap(page, MAIN.shareCancel);
+        await waitInPage(page, `!document.querySelector('[data-testid="share-sheet"]') && !document.querySelector(".Mask")`);
+
+        // A work links to its author's works.
+        await showInFeatured(page, nthItem(1, MAIN.share));
+        await tap(page, nthItem(1, MAIN.share));
+        await page.locator(MAIN.sheet).waitFor({ state: "visible" });
+        await tapAgain(page, MAIN.shareQzone);
+        await waitFor(() => hostCalls(stack, "/app/share").length === 4, 5000, "the share of a work");
+        assert.equal(hostCalls(stack, "/app/share")[3].link, stack.service.origin + "/zamli/product/productList?userId=3&share=qzone");
+    });
+});
+
+test("share on iOS: a platform whose app is not on the phone is reported and nothing is shared", async () => {
+    await withMainPage(async (phone, stack) => {
+        const page = phone.page;
+        await waitForFeaturedCount(page, 10);
+        stack.host.setSupportedShares(["weibo"]);
+        await showInFeatured(page, nthItem(0, MAIN.share));
+        await tap(page, nthItem(0, MAIN.share));
+        await page.locator(MAIN.sheet).waitFor({ state: "visible" });
+        const cases: Array<[string, string]> = [[MAIN.shareWechat, "您未安装微信"], [MAIN.shareQzone, "您未安装QQ"]];
+        for (const [button, text] of cases) {
+            await tap(page, button);
+            await errorTip(page, text);
+        }
+        assert.deepEqual(hostCalls(stack, "/app/share"), []);
+        await tap(page, MAIN.shareWeibo);
+        await waitFor(() => hostCalls(stack, "/app/share").length === 1, 5000, "the Weibo share");
+    }, { ios: true });
+});
+
+test("an item's photos open in the photo viewer", async (t) => {
+    await withMainPage(async (phone, stack) => {
+        const page = phone.page;
+        await waitForFeaturedCount(page, 10);
+        if (!(await page.evaluate(() => !!((window as any).app.ui.photo && (window as any).app.ui.photo.createPhotoPlayer)))) {
+            t.skip("the photo viewer's module is not on this build");
+            return;
+        }
+        const photos = await page.evaluate(() => (window as any).app.appview.mainView.classicsView.items()[0].photos);
+        stack.host.clearLog();
+        await showInFeatured(page, nthItem(0, MAIN.cover));
+        await tap(page, nthItem(0, MAIN.cover));
+        await waitFor(() => hostCalls(stack, "/graphic/browseImage").length === 1, 5000, "the native photo browser");
+        const opened = hostCalls(stack, "/graphic/browseImage")[0];
+        assert.equal(opened.seekTo, 0);
+        assert.deepEqual(opened.photos.map((p: any) => [p.url, p.thumbUrl]), photos.map((p: any) => [p.bigUrl, p.url]));
+    });
+});
+
+test("the vote page counts down, and a vote is counted once", async () => {
+    await withMainPage(async (phone) => {
+        const page = phone.page;
+        await waitForFeaturedCount(page, 10);
+        const votes = recordRequests(page, "/vote/doVote");
+        // No control opens the vote page; its opener is the featured tab's.
+        await page.evaluate(() => (window as any).app.appview.mainView.classicsView.gotoVote());
+        await page.locator(MAIN.voteButton).first().waitFor({ state: "visible", timeout: 10000 });
+        await waitForCard(page, MAIN.vote);
+        assert.equal(await page.locator(".Card .NavBarTitle span[data-bind='text: barTitle']").last().textContent(), "火柴天堂");
+        const countdown = () => page.locator(MAIN.voteCountdown).textContent();
+        await waitFor(async () => /^投票截止 2天23时59分\d+秒$/.test((await countdown()) || ""), 5000, "the countdown");
+        const first = await countdown();
+        await waitFor(async () => (await countdown()) !== first, 3000, "the next second");
+        assert.equal(await page.locator(MAIN.voteCount).first().textContent(), "120");
+
+        // Two taps before the answer: one vote goes out.
+        await page.evaluate(() => {
+            const card = (window as any).app.appview.navView.getTopView();
+            const item = card.vote().items[0];
+            card.doVote(item);
+            card.doVote(item);
+        });
+        await waitInPage(page, `document.querySelector('[data-testid="vote-count"]').textContent === "121"`);
+        assert.equal(votes.length, 1);
+        await showInFeatured(page, MAIN.voteButton, true);
+        await tapAgain(page, MAIN.voteButton);
+        await errorTip(page, "您已经投过票了");
+        assert.equal(votes.length, 2);
+        assert.equal(await page.locator(MAIN.voteCount).first().textContent(), "121", "the service refused the second vote");
+
+        await page.evaluate(() => (window as any).app.appview.navView.getTopView().goBack());
+        await waitInPage(page, "!app.appview.navView.getTopView()");
+        assert.equal(await page.evaluate(() => (window as any).app.appview.navView.rootView.classicsView.beDestroy), false);
     });
 });
