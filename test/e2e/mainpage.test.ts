@@ -8,7 +8,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage } from "./harness";
 import { tap, drag, waitFor, fingerDown } from "./touch-helpers";
-import { hostCalls, errorTip, tapAgain, waitForCard } from "./signin-helpers";
+import { hostCalls, errorTip, tapAgain, waitForCard, waitForMainPage, DEMO } from "./signin-helpers";
+import { DEMO_CONVERSATION } from "../../service/demo";
 import { MAIN, nthItem, signInToMain, waitForFeaturedCount, focusedTab, waitForTab, topCardName, showInFeatured } from "./mainpage-helpers";
 
 after(closeBrowser);
@@ -253,4 +254,64 @@ test("the vote page counts down, and a vote is counted once", async () => {
         await waitInPage(page, "!app.appview.navView.getTopView()");
         assert.equal(await page.evaluate(() => (window as any).app.appview.navView.rootView.classicsView.beDestroy), false);
     });
+});
+
+/**
+ * A stand-in for the messages tab while its module is not on the build: it sums the unread
+ * counts that the service reports, as the real tab does. The real module, when loaded,
+ * replaces it (its namespace code assigns the same name).
+ */
+const MESSAGES_TAB_STAND_IN = `
+    window.app = window.app || {}; app.page = app.page || {}; app.page.message = app.page.message || {};
+    app.page.message.MessageGroupView = function (onCount) {
+        this.el = document.createElement("div");
+        this.render = function () { return this; };
+        setTimeout(function () {
+            app.http.brastel.requestAPI("/userMessage/$getAllMessageGroup", { start: 0, total: 50 }, {}, function (reply) {
+                var sum = 0;
+                (reply.var || []).forEach(function (g) { sum += Number(g.unReadCount || g.unreadCount || 0); });
+                onCount(sum);
+            });
+        }, 0);
+    };`;
+
+test("the badge on 消 息 shows the unread count the service holds", async () => {
+    const stack = await startStack({});
+    const phone = await openPhone();
+    try {
+        await phone.page.addInitScript(MESSAGES_TAB_STAND_IN);
+        // Seeded: 11 unread for the demo user; three more arrive before the page opens.
+        for (let i = 0; i < 3; i++) stack.service.addMessage(DEMO_CONVERSATION, 2, "又一条 " + i);
+        await signInToMain(phone, stack);
+        await waitInPage(phone.page, `document.querySelector('[data-testid="main-badge"]').textContent === "14"`, 15000);
+        assert.equal(await phone.page.locator(MAIN.badge).isVisible(), true);
+    } finally {
+        await phone.close();
+        await stack.close();
+    }
+});
+
+test("start-up faults: a refused push registration is not kept; a broken session file goes through the update page and signs in again", async () => {
+    const stack = await startStack({});
+    const phone = await openPhone();
+    try {
+        const page = phone.page;
+        stack.service.refuseNext("/push/postDevice", "FA_Busy");
+        const answered = page.waitForResponse((r) => r.url().endsWith("/app/api") && (r.request().postDataJSON() || {}).func === "/push/postDevice");
+        await signInToMain(phone, stack);
+        assert.equal((await (await answered).json()).code, "FA_Busy");
+        assert.equal(await page.evaluate(() => (window as any).app.profile.user.pushBinding), null, "nothing for sign-out to remove");
+        assert.deepEqual(stack.service.pushBindings(), []);
+
+        fs.writeFileSync(path.join(stack.host.storageRoot, DEMO.userId + "-session.json"), "{ not json");
+        await page.goto(stack.url("appview", "uid=" + DEMO.userId));
+        await page.waitForURL(/\/html\/update\.html/, { timeout: 15000 });
+        await waitForMainPage(page, DEMO.userId);
+        await waitForFeaturedCount(page, 10);
+        await waitFor(() => stack.service.pushBindings().length === 1, 5000, "the push binding of the new start-up");
+        assert.equal(await page.evaluate(() => (window as any).app.profile.user.pushBinding.channelId), stack.service.pushBindings()[0].channelId);
+    } finally {
+        await phone.close();
+        await stack.close();
+    }
 });
