@@ -9,6 +9,12 @@ namespace app.appview {
     /** Landing pages of a share: an event's works, and a user's works. */
     export const EVENT_WORKS_LANDING_PATH = "/zamli/event/shootEventProduct?id=";
     export const USER_WORKS_LANDING_PATH = "/zamli/product/productList?userId=";
+    /**
+     * The stream's scroller reports no positions while it moves, and draws no scrollbar (the
+     * pager hides it): nothing of the tab follows the position, and probing it would cost a
+     * style recalculation in every frame of a scroll. Rests and edges are still reported.
+     */
+    const FEATURED_SCROLL_OPTIONS: app.ui.ScrollOptions = { probeType: 0, scrollbar: false };
     /** The one vote the featured tab knows. */
     export const FEATURED_VOTE = Object.freeze({ id: 1, title: "火柴天堂" });
 
@@ -64,7 +70,7 @@ namespace app.appview {
         total = ko.observable(0);
 
         constructor() {
-            super();
+            super(undefined, FEATURED_SCROLL_OPTIONS);
             this.isFetchAbled = true;
             this.fetchMoreAbled = true;
             // Every opening of the tab asks the service; a cached page is never shown.
