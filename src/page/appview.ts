@@ -1,6 +1,7 @@
 // The main page: its start-up (session key, signed-in user, root view, navigation stack,
-// session keeping, push binding, status bar) and its root view. Every further screen of the
-// page is a card pushed on `navView`.
+// session keeping, push binding, status bar) and its root view: the top bar and the three tabs
+// (featured, discover, messages) in one pager, with the unread badge. Every further screen of
+// the page is a card pushed on `navView`.
 namespace app.appview {
     /** Desktop test mode checks the session this often (ms), besides the page's own 300 s check. */
     export const TEST_SESSION_CHECK_MS = 60000;

@@ -221,4 +221,15 @@ test("discover entries and openers do nothing while their module is absent, and 
         assert.deepEqual(JSON.parse(JSON.stringify(made.map((m) => m.args))), [[{ title: "Zamli客", filter: {} }]]);
         assert.equal(pushed.length, 1);
         assert.deepEqual(c.alerts, ["作品列表出错"], "the works list's failure is told, nothing is pushed");
+
+        // The user icon opens the signed-in user's own home, every time; the logo only for test accounts.
+        const homes: any[] = [];
+        c.app.page.userhome.HomeView = class { constructor(...args: any[]) { homes.push(args); } render() { return this; } };
+        c.app.profile = { user: { getUserData: () => ({ userId: "5", nickName: "me" }) } };
+        const showMenu = appview.MainView.prototype.showMenu;
+        showMenu.call({});
+        showMenu.call({});
+        assert.deepEqual(JSON.parse(JSON.stringify(homes)), [["5", { isLoginUser: true }], ["5", { isLoginUser: true }]]);
+        appview.MainView.prototype.onLogoClick.call({});
+        assert.equal(hostCalls(c, "/app/ctrl/inputbox").length, 0, "no test accounts: the logo does nothing");
     }));
