@@ -210,7 +210,7 @@ test("an item's photos open in the photo viewer", async (t) => {
         }
         const photos = await page.evaluate(() => (window as any).app.appview.mainView.classicsView.items()[0].photos);
         stack.host.clearLog();
-        await showInFeatured(page, nthItem(0, MAIN.cover));
+        // The first cover is on screen, under the banner.
         await tap(page, nthItem(0, MAIN.cover));
         await waitFor(() => hostCalls(stack, "/graphic/browseImage").length === 1, 5000, "the native photo browser");
         const opened = hostCalls(stack, "/graphic/browseImage")[0];
