@@ -33,7 +33,7 @@ type Stage = (typeof STAGES)[number];
  * into each page of the road): when the page's navigation began, when its parsing finished,
  * and, on the two last pages, the first frame in which the element shows.
  */
-function pageMarks(shows: { appview: string; bare: string }): void {
+function pageMarks(shows: { appview: string; bare: string; featured: string }): void {
     const stage = (/\/(start|update|login|appview|bare)\.html$/.exec(location.pathname) || [])[1];
     if (!stage) return;
     const now = () => performance.timeOrigin + performance.now();
@@ -41,14 +41,19 @@ function pageMarks(shows: { appview: string; bare: string }): void {
     document.addEventListener("DOMContentLoaded", () => console.log("bench:" + stage + ":parsed:" + now()));
     const selector = stage === "appview" ? shows.appview : stage === "bare" ? shows.bare : "";
     if (!selector) return;
-    const look = () => {
-        const el = document.querySelector(selector);
-        const box = el && el.getBoundingClientRect();
-        if (el && box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden") {
-            console.log("bench:" + stage + ":shown:" + now());
-        } else requestAnimationFrame(look);
+    const lookFor = (sel: string, mark: string) => {
+        const look = () => {
+            const el = document.querySelector(sel);
+            const box = el && el.getBoundingClientRect();
+            if (el && box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden") {
+                console.log("bench:" + stage + ":" + mark + ":" + now());
+            } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
     };
-    requestAnimationFrame(look);
+    lookFor(selector, "shown");
+    // The featured tab's first page: its first item laid out in a frame.
+    if (stage === "appview") lookFor(shows.featured, "featured");
 }
 
 interface Call {
@@ -62,6 +67,8 @@ interface Run {
     /** Marks of each page, ms after the navigation was asked for. */
     marks: Partial<Record<Stage, { began?: number; parsed?: number }>>;
     calls: Call[];
+    /** On the road: ms to the featured tab's first page on screen. */
+    featuredMs?: number;
 }
 
 function median(values: number[]): number {
@@ -74,7 +81,7 @@ function median(values: number[]): number {
 const epochNow = () => performance.timeOrigin + performance.now();
 
 /** Navigates to `url` and waits for the last page's element to show; records the marks and requests on the way. */
-async function timedOpen(page: Page, session: CDPSession, url: string): Promise<Run> {
+async function timedOpen(page: Page, session: CDPSession, url: string, untilFeatured = false): Promise<Run> {
     // Set again for every run: the setting belongs to the page's renderer, and about:blank may have replaced it.
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const marks: Run["marks"] = {};
@@ -83,12 +90,15 @@ async function timedOpen(page: Page, session: CDPSession, url: string): Promise<
     let t0 = 0;
     let shown: (at: number) => void = () => {};
     const shownAt = new Promise<number>((resolve) => { shown = resolve; });
+    let featured: (at: number) => void = () => {};
+    const featuredAt = new Promise<number>((resolve) => { featured = resolve; });
     const onConsole = (message: ConsoleMessage) => {
         const m = /^bench:(\w+):(\w+):([\d.]+)$/.exec(message.text());
         if (!m) return;
         const stage = m[1] as Stage;
         const at = Number(m[3]) - t0;
         if (m[2] === "shown") return shown(at);
+        if (m[2] === "featured") return featured(at);
         const entry = (marks[stage] ??= {});
         if (m[2] === "began" || m[2] === "parsed") entry[m[2]] ??= at;
     };
@@ -105,11 +115,14 @@ async function timedOpen(page: Page, session: CDPSession, url: string): Promise<
         t0 = epochNow();
         await page.goto(url, { waitUntil: "commit", timeout: RUN_TIMEOUT_MS });
         let timer: NodeJS.Timeout | undefined;
-        const ms = await Promise.race([
-            shownAt,
-            new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error("nothing showed from " + url + "; now at " + page.url())), RUN_TIMEOUT_MS); }),
-        ]).finally(() => clearTimeout(timer));
-        return { ms, marks, calls };
+        const timeout = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(new Error("nothing showed from " + url + "; now at " + page.url())), RUN_TIMEOUT_MS); });
+        try {
+            const ms = await Promise.race([shownAt, timeout]);
+            const featuredMs = untilFeatured ? await Promise.race([featuredAt, timeout]) : undefined;
+            return { ms, marks, calls, featuredMs };
+        } finally {
+            clearTimeout(timer);
+        }
     } finally {
         page.off("console", onConsole);
         page.off("request", onRequest);
@@ -312,7 +325,7 @@ async function main(): Promise<void> {
     try {
         const { page } = phone;
         await rememberAccount(phone, stack);
-        await page.context().addInitScript(pageMarks, { appview: SIGNIN.mainView, bare: BARE_VIEW });
+        await page.context().addInitScript(pageMarks, { appview: SIGNIN.mainView, bare: BARE_VIEW, featured: '[data-testid="featured-item"]' });
         const session = await page.context().newCDPSession(page);
         const startUrl = stack.url("start");
         const bareUrl = stack.host.origin + BENCH_PAGES_PREFIX + "bare.html";
@@ -329,7 +342,7 @@ async function main(): Promise<void> {
         // One warm-up of each first: the first throttled loads compile the scripts.
         for (let i = 0; i <= RUNS; i++) {
             await page.goto("about:blank");
-            const road = await timedOpen(page, session, startUrl);
+            const road = await timedOpen(page, session, startUrl, true);
             if (!/\/html\/appview\.html\?uid=1\b/.test(page.url())) throw new Error("the road ended on " + page.url());
             if (stack.host.log().some((e) => e.path.endsWith("/http/download"))) throw new Error("the update page found something to update");
             await page.goto("about:blank");
@@ -365,6 +378,8 @@ async function main(): Promise<void> {
         const runsOf = (list: Run[]) => list.map((r) => r.ms.toFixed(0)).join(", ");
         console.log(`${RUNS} runs each after one warm-up, CPU throttled ${CPU_SLOWDOWN}x (on the main page it measured ${(throttled / free).toFixed(1)}x)`);
         console.log(`start to the main page's root view:  ${roadMs.toFixed(0)} ms  (runs ${runsOf(roads)})`);
+        const featuredMs = median(roads.map((r) => r.featuredMs ?? NaN));
+        console.log(`start to the featured tab's first page painted: ${featuredMs.toFixed(0)} ms  (runs ${roads.map((r) => (r.featuredMs ?? NaN).toFixed(0)).join(", ")}; ${(featuredMs - roadMs).toFixed(0)} ms after the root view)`);
         console.log(`chain of ${ROAD.length} bare pages to its element: ${chainMs.toFixed(0)} ms  (runs ${runsOf(chains)})`);
         console.log(`one bare page to its element:        ${bareMs.toFixed(0)} ms  (runs ${runsOf(bares)})`);
         console.log(`ratio to the chain: ${chainRatio.toFixed(2)} (goal <= ${GOAL_CHAIN_RATIO}) ${chainRatio <= GOAL_CHAIN_RATIO ? "met" : "NOT met"}`);

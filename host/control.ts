@@ -13,6 +13,7 @@ export interface ControlFunctions {
     scriptPhotoPicker(reply: { code: string; var?: any[] }): void;
     setPickerFolder(folder: string | null): void;
     setDevice(device: Record<string, unknown>): void;
+    setSupportedShares(ids: string[]): void;
     hasCredential(userId: string): boolean;
     phoneState(): unknown;
     typeInTextView(text: string, pressReturn?: boolean): boolean;
@@ -31,6 +32,7 @@ function routes(c: ControlFunctions): Record<string, Route> {
         "POST photopicker": (b) => { c.scriptPhotoPicker(b); return { ok: true }; },
         "POST photopicker/folder": (b) => { c.setPickerFolder(b.folder ? String(b.folder) : null); return { ok: true }; },
         "POST device": (b) => { c.setDevice(b); return { ok: true }; },
+        "POST shares": (b) => { c.setSupportedShares(b.ids); return { ok: true }; },
         "GET credential": (_b, q) => ({ exists: c.hasCredential(q.get("userId") || "") }),
         "GET phone": () => c.phoneState(),
         "POST textview": (b) => ({ delivered: c.typeInTextView(String(b.text ?? ""), !!b.pressReturn) }),

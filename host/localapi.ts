@@ -146,7 +146,7 @@ const OPS: Record<string, Op> = {
         if (typeof body.callback === "string") later(() => state.hub.call(body.callback, result));
         return ok();
     },
-    "/app/getsupportedshares": () => ok(SUPPORTED_SHARES.slice()),
+    "/app/getsupportedshares": (_body, state) => ok(state.supportedShares.slice()),
 
     "/sys/pasteboard": (body, state) => {
         if (body.action === "set") {

@@ -10,7 +10,7 @@ import { CallbackHub, CallbackRecord, EVENTS_PATH } from "./callbacks";
 import { CallLog } from "./calllog";
 import { CONTROL_PREFIX, handleControl } from "./control";
 import { Keystore, KEYSTORE_KEY_SETTING } from "./keystore";
-import { fireNativeEvent, rootOf, runOperation } from "./localapi";
+import { fireNativeEvent, rootOf, runOperation, SUPPORTED_SHARES } from "./localapi";
 import { writableInRoot } from "./paths";
 import { Album, SelectedPhoto } from "./photos";
 import { ANDROID_DEFAULTS, DEFAULT_PUSH, DeviceInfo, HostState, PushIdentity } from "./state";
@@ -71,6 +71,8 @@ export interface HostHandle {
     log(): HostLogEntry[];
     clearLog(): void;
     setDevice(device: Partial<DeviceInfo>): void;
+    /** The share targets whose apps are on the phone ("weixin", "qq", "weibo"); all three at start. */
+    setSupportedShares(ids: string[]): void;
     /** The next quick sign-in hands this to the client's callback. */
     scriptQuickLogin(result: { code: string; authCode?: string; unionId?: string }): void;
     /** The next photo pick hands this reply to the client's callback. */
@@ -161,6 +163,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
         textView: { created: false, properties: {} },
         opened: [],
         exitRequests: 0,
+        supportedShares: SUPPORTED_SHARES.slice(),
     };
     state.transfers = new Transfers(hub, { writable: (rootType, given) => writableInRoot(rootOf(state, rootType), given) }, album);
 
@@ -184,6 +187,10 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
         clearLog: () => state.log.clear(),
         setDevice(device) {
             state.device = { ...state.device, ...device };
+        },
+        setSupportedShares(ids) {
+            if (!Array.isArray(ids) || ids.some((id) => typeof id !== "string")) throw new Error("share targets are a list of ids");
+            state.supportedShares = ids.slice();
         },
         scriptQuickLogin(result) {
             if (!result || typeof result.code !== "string") throw new Error("a quick sign-in result needs a code");

@@ -46,4 +46,6 @@ export interface HostState {
     /** Addresses the client asked the phone to open, with where ("webview" or "browser"). */
     opened: Array<{ where: string; url: string }>;
     exitRequests: number;
+    /** The share targets whose apps are on the phone, as "/app/getsupportedshares" lists them. */
+    supportedShares: string[];
 }

@@ -50,6 +50,8 @@ export interface ServiceHandle {
     delayNext(func: string, ms: number): void;
     /** Spoils the next serving of a published file, named by its manifest path ("/html/update.html"). */
     faultNext(filePath: string, fault: FileFault): void;
+    /** The next call of the function (its `func`) is refused with this code, whatever it asks. */
+    refuseNext(func: string, code: string): void;
     /** Every session is forgotten, as when the service restarts. */
     forgetSessions(): void;
     smsOutbox(): SmsMessage[];
@@ -115,6 +117,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
     const waiters = new LongPollWaiters();
     const outbox: SmsMessage[] = [];
     const delays = new Map<string, number>();
+    const refusals = new Map<string, string>();
     const faults = new Map<string, FileFault>();
     let origin = "";
 
@@ -187,6 +190,12 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
             return funcPath + " FA_NoSuchFunc";
         }
         const session = sessionOf(req);
+        const refusal = refusals.get(funcPath);
+        if (refusal !== undefined) {
+            refusals.delete(funcPath);
+            sendJson(res, fail(refusal, "服务繁忙"), session, cookieId);
+            return funcPath + " " + refusal;
+        }
         const reply = fn.signedIn && !data.user(session.userId) ? UNLOGINED() : await fn.run(context(session, body, new URLSearchParams(funcQuery)));
         sendJson(res, reply, session, cookieId);
         return funcPath + " " + reply.code;
@@ -376,6 +385,9 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         },
         delayNext(func, ms) {
             delays.set(splitPath(func)[0], ms);
+        },
+        refuseNext(func, code) {
+            refusals.set(splitPath(func)[0], code);
         },
         faultNext(filePath, fault) {
             faults.set(filePath, fault);

@@ -6,7 +6,7 @@ import { ROOT } from "./assemble";
 
 const dir = path.join(ROOT, "build", "node", "bench");
 /** Modules of bench/ that the benchmarks import; they measure nothing themselves. */
-const NOT_BENCHMARKS = new Set(["helpers", "trace", "phototrace"]);
+const NOT_BENCHMARKS = new Set(["helpers", "trace", "phototrace", "tracing"]);
 const available = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith(".js")).map((n) => n.slice(0, -3)).filter((n) => !NOT_BENCHMARKS.has(n)).sort() : [];
 const wanted = process.argv.slice(2).filter((a) => a !== "--");
 const names = wanted.length ? wanted : available;

@@ -5,6 +5,7 @@ import { demoListFunctions } from "./demolist";
 import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
 import { loginFunctions } from "./login";
+import { mainPageFunctions } from "./mainpage";
 import { messageFunctions } from "./message";
 import { pushFunctions } from "./push";
 import { registerFunctions } from "./register";
@@ -30,4 +31,5 @@ export const FUNCTIONS: FunctionTable = {
     ...userHomeFunctions,
     ...reportFunctions,
     ...accountFunctions,
+    ...mainPageFunctions,
 };

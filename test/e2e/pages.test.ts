@@ -22,7 +22,8 @@ const LOAD_LISTS: Record<string, string[]> = {
     appview: ["app.css", "config.js", "config.city.js", "knockout.js", "bscroll.js", "native.js", "http.js", "profile.js", "service.js",
         "util.text.js", "util.datetime.js", "util.dom.js", "ui.js", "ui.scrollview.js", "ui.fetchdataview.js", "ui.tips.js", "ui.canvas.js",
         "ui.menu.js", "ui.navigatorviewcontroller.js", "ui.cardview.js", "ui.upload.js", "ui.form.js", "ui.photo.js", "ui.tabpageview.js",
-        "ui.imgcodeinputview.js", "ui.sns.js", "appview.js", "auth.js", "orderview.js", "userhomeview.js", "userproductview.js",
+        "ui.imgcodeinputview.js", "ui.sns.js", "userrecords.js", "appview.open.js", "appview.share.js", "appview.classics.js", "appview.discover.js",
+        "appview.js", "auth.js", "orderview.js", "userhomeview.js", "userproductview.js",
         "messageview.js", "setting.js", "members.js", "theysay.js", "login.js", "account.js", "contact.js", "event.js", "order.js", "vote.js"],
     test: ["reset.css", "ui.css", "iconfont.css", "skin.css", "app.css", "login.css", "config.js", "knockout.js", "bscroll.js", "native.js",
         "http.js", "test.js"],
@@ -77,9 +78,9 @@ async function open(page: string): Promise<PageReport> {
     const count = reports.length;
     await phone.page.goto(stack.url(page), { waitUntil: "domcontentloaded" });
     await waitUntil(() => reports.length > count);
-    // The main page without a session moves on to the sign-in page by itself; let that
-    // navigation land so it cannot cut into the next load.
-    if (page === "appview") await phone.page.waitForURL(/\/html\/login\.html/);
+    // The main page without a session moves on to the update page by itself (whose check is
+    // held here); let that navigation land so it cannot cut into the next load.
+    if (page === "appview") await phone.page.waitForURL(/\/html\/update\.html/);
     return reports[count];
 }
 

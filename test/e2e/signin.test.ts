@@ -77,10 +77,12 @@ test("fresh install: the new page, a wrong password stores nothing, the right on
             await reopenSignedIn(phone, stack, DEMO.userId);
         });
 
-        // A main page without a session file for its uid goes back to sign-in.
+        // A main page without a session file for its uid goes through the update page to
+        // sign-in, which signs the remembered account in again.
         await withPhone(async (phone) => {
             await phone.page.goto(stack.url("appview", "uid=4242"));
-            await phone.page.waitForURL(/\/html\/login\.html/, { timeout: 15000 });
+            await phone.page.waitForURL(/\/html\/update\.html/, { timeout: 15000 });
+            await waitForMainPage(phone.page, DEMO.userId);
         });
     });
 });

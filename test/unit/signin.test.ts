@@ -15,6 +15,11 @@ const TOOLKIT = [
     "ui/ui.fetchdataview.js", "ui/ui.tips.js", "ui/ui.cardview.js", "ui/ui.navigatorviewcontroller.js", "ui/ui.imgcodeinputview.js",
 ];
 const SIGN_IN = ["page/login.js", "page/phonelogin.js", "page/register.js", "page/forgetpwd.js"];
+/** The main page's own modules before its start-up, in the order of its load list. */
+const MAIN_VIEW = [
+    "util/util.text.js", "ui/ui.menu.js", "ui/ui.tabpageview.js", "page/userrecords.js", "page/appview.open.js", "page/appview.share.js",
+    "page/appview.classics.js", "page/appview.discover.js",
+];
 
 interface FakeStore {
     list: any[];
@@ -675,18 +680,21 @@ async function mainPage(options: { ua?: string; url?: string; user?: any; push?:
             getUserData() { return user; },
         },
     };
+    for (const script of MAIN_VIEW) c.load(script);
     c.load("page/appview.js");
     await documentReady(c);
     return { c, steps };
 }
 
 test("main page start-up: view, stack, session keeping, push binding, status bar, in that order", async () => {
-    const cases: Array<[string, string, any, boolean]> = [
-        ["android with push", ANDROID_UA, { code: "S_OK", userId: "remote-7", channelId: "ch-1" }, true],
-        ["ios, push without channel", IOS_UA, { code: "S_OK", userId: "remote-7" }, false],
-        ["push refused", ANDROID_UA, { code: "FA_X", channelId: "ch-1" }, false],
+    // [name, agent, push information, posts a binding, the service's answer, binding kept]
+    const cases: Array<[string, string, any, boolean, any, boolean]> = [
+        ["android with push", ANDROID_UA, { code: "S_OK", userId: "remote-7", channelId: "ch-1" }, true, { code: "S_OK" }, true],
+        ["registration refused by the service", ANDROID_UA, { code: "S_OK", userId: "remote-7", channelId: "ch-1" }, true, { code: "FA_Busy" }, false],
+        ["ios, push without channel", IOS_UA, { code: "S_OK", userId: "remote-7" }, false, null, false],
+        ["push refused", ANDROID_UA, { code: "FA_X", channelId: "ch-1" }, false, null, false],
     ];
-    for (const [name, ua, push, binds] of cases) {
+    for (const [name, ua, push, binds, answer, kept] of cases) {
         const { c } = await mainPage({ ua, user: { userId: 1024, nickName: "Lin" } });
         try {
             c.clock.tick(1);
@@ -704,10 +712,11 @@ test("main page start-up: view, stack, session keeping, push binding, status bar
             assert.equal(posted.length, binds ? 1 : 0, name);
             if (binds) {
                 assert.deepEqual(posted[0].json(), { localUserId: 1024, remoteUserId: "remote-7", channelId: "ch-1", func: "/push/postDevice" });
-                assert.equal(c.window.app.profile.user.pushBinding.channelId, "ch-1");
-            } else {
-                assert.equal(c.window.app.profile.user.pushBinding, null);
+                assert.equal(c.window.app.profile.user.pushBinding, null, name + ": nothing kept before the service answered");
+                posted[0].respond(200, answer);
             }
+            if (kept) assert.equal(c.window.app.profile.user.pushBinding.channelId, "ch-1", name);
+            else assert.equal(c.window.app.profile.user.pushBinding, null, name);
             c.clock.tick(60000);
             assert.equal(serviceRequests(c, "/user/loginStatus").length, 0, "no 60 s check on the phone");
             c.clock.tick(240000);
