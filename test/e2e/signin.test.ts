@@ -3,46 +3,13 @@
 // WeChat and QQ through the scripted host, registration and recovery through the SMS outbox.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, IOS_DEVICE } from "./harness";
+import { closeBrowser, waitInPage, withPhone, withStack, IOS_DEVICE } from "./harness";
 import { tap, nextFrame, waitFor } from "./touch-helpers";
 import {
-    SIGNIN, DEMO, openApp, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip,
+    SIGNIN, DEMO, openApp, signIn, signInOnCard, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip,
     accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls, reopenSignedIn } from "./signin-helpers";
 
 after(closeBrowser);
-
-async function withStack(options: Parameters<typeof startStack>[0], fn: (stack: Stack) => Promise<void>): Promise<void> {
-    const stack = await startStack(options);
-    try {
-        await fn(stack);
-    } finally {
-        await stack.close();
-    }
-}
-
-async function withPhone(fn: (phone: Phone) => Promise<void>, options: { ios?: boolean } = {}): Promise<void> {
-    const phone = await openPhone(options);
-    try {
-        await fn(phone);
-        const errors = phone.console.filter((line) => line.startsWith("pageerror: "));
-        assert.deepEqual(errors, [], "no uncaught error in any page");
-    } catch (e) {
-        (e as Error).message += "\npage console:\n" + phone.console.slice(-30).join("\n");
-        throw e;
-    } finally {
-        await phone.close();
-    }
-}
-
-/** Account card of the new page: type, submit, land on the main page. */
-async function signInOnCard(phone: Phone, account: string, password: string): Promise<void> {
-    const page = phone.page;
-    await tap(page, SIGNIN.entryAccount);
-    await waitForCard(page, SIGNIN.card);
-    await typeInto(page, SIGNIN.cardAccount, account);
-    await typeInto(page, SIGNIN.cardPassword, password);
-    await tapSubmit(page, SIGNIN.cardSubmit);
-}
 
 test("fresh install: the new page, a wrong password stores nothing, the right one opens the main page; reopening signs in by itself", async () => {
     await withStack({}, async (stack) => {
@@ -50,7 +17,7 @@ test("fresh install: the new page, a wrong password stores nothing, the right on
             const page = phone.page;
             await openApp(phone, stack, "index");
             assert.equal(hostCalls(stack, "/app/showstartupinfo").at(-1).show, "0", "the start-up picture is hidden");
-            await signInOnCard(phone, DEMO.account, "not-the-password");
+            await signInOnCard(phone.page, DEMO.account, "not-the-password");
             await inlineError(page, SIGNIN.card, "用户名或密码错误");
             assert.equal(accountFile(stack), null, "nothing remembered after a refusal");
             assert.equal(stack.host.hasCredential(String(DEMO.userId)), false);
@@ -90,9 +57,7 @@ test("a lost session goes through update and signs the remembered account in aga
         await withPhone(async (phone) => {
             const page = phone.page;
             await page.clock.install();
-            await openApp(phone, stack, "index");
-            await signInOnCard(phone, DEMO.account, DEMO.password);
-            await waitForMainPage(page, DEMO.userId);
+            await signIn(phone, stack);
             stack.service.forgetSessions();
             const updatePage = page.waitForURL(/\/html\/update\.html/, { timeout: 15000 });
             // The main page's session check, every 300 s.
@@ -232,7 +197,7 @@ test("registration by SMS, then sign-in with the texted password", async () => {
             await tap(page, SIGNIN.registerLogin);
             await page.locator(SIGNIN.registerSuccess).waitFor({ state: "detached", timeout: 10000 });
             await page.locator(SIGNIN.registerPhone).waitFor({ state: "detached", timeout: 10000 });
-            await signInOnCard(phone, number, texted);
+            await signInOnCard(phone.page, number, texted);
             await waitForMainPage(page);
         });
 
@@ -269,7 +234,7 @@ test("password recovery: SMS code, new password, back on the sign-in page, then 
             await page.locator(".SuccessTips .TipsText").filter({ hasText: "重置成功，请牢记新密码" }).waitFor({ timeout: 10000 });
             await page.locator(".Card").first().waitFor({ state: "detached", timeout: 10000 });
             assert.ok(await page.locator(SIGNIN.indexPage).isVisible(), "back on the new sign-in page");
-            await signInOnCard(phone, number, "lina-new-1");
+            await signInOnCard(phone.page, number, "lina-new-1");
             await waitForMainPage(page, 2);
         });
     });
@@ -278,9 +243,7 @@ test("password recovery: SMS code, new password, back on the sign-in page, then 
 test("iOS: the new page from 1.309, and the main page asks for light status-bar text", async () => {
     await withStack({ device: IOS_DEVICE }, async (stack) => {
         await withPhone(async (phone) => {
-            await openApp(phone, stack, "index");
-            await signInOnCard(phone, DEMO.account, DEMO.password);
-            await waitForMainPage(phone.page, DEMO.userId);
+            await signIn(phone, stack);
             assert.equal(await phone.page.evaluate(() => document.body.classList.contains("Android")), false);
             const colours = () => hostCalls(stack, "/app/setStatusBarColor").map((b) => b.color);
             // Sign-in page "0", account card "1", then the main page's own "1" over its dark bar.

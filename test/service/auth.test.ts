@@ -1,12 +1,11 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
-import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
 import { PictureService } from "../../service/pictures";
 import { FIXTURES_DIR, ServiceData } from "../../service/data";
 import { isValidIdNumber } from "../../service/functions/auth";
 import { noisePng } from "../e2e/upload-helpers";
-import { ServiceClient } from "./client";
+import { ServiceClient, signedInClient } from "./client";
 
 const SIGN_KEY = "auth-test-sign-key";
 let service: ServiceHandle;
@@ -22,8 +21,7 @@ const ID = "11010519491231002X";
 async function withFreshService(fn: (client: ServiceClient, upload: (uid?: number) => Promise<string>) => Promise<void>): Promise<void> {
     const fresh = await startService({ quiet: true, uploadSignKey: SIGN_KEY });
     try {
-        const client = new ServiceClient(fresh.origin);
-        assert.equal((await client.login(DEMO_ACCOUNT, DEMO_PASSWORD)).code, "S_OK");
+        const client = await signedInClient(fresh.origin);
         const signer = new PictureService(new ServiceData(FIXTURES_DIR), SIGN_KEY);
         // A picture stored for the user, posted as the native host posts one with a ticket.
         const upload = async (uid = 1): Promise<string> => {
