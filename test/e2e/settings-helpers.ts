@@ -3,7 +3,7 @@
 // and what the sign-in page did once it had been filled.
 import type { Page } from "playwright-core";
 import { withPhone as withAnyPhone, Phone, waitInPage } from "./harness";
-import { pushCard, tapSubmit } from "./signin-helpers";
+import { captchaLoaded as captchaPicture, pushCard, tapSubmit } from "./signin-helpers";
 
 export const SETTING = {
     home: '[data-testid="setting-home"]',
@@ -76,9 +76,8 @@ export async function rowValue(page: Page, row: string): Promise<string> {
 }
 
 /** A captcha picture has loaded into the card. */
-export async function captchaLoaded(page: Page): Promise<string> {
-    await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(SETTING.imgCodeImage)}); return !!img && img.complete && img.naturalWidth > 0; })()`);
-    return (await page.locator(SETTING.imgCodeImage).getAttribute("src")) || "";
+export function captchaLoaded(page: Page): Promise<string> {
+    return captchaPicture(page, SETTING.imgCodeImage);
 }
 
 /**

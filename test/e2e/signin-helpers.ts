@@ -103,6 +103,12 @@ export async function pushCard(page: Page, make: string, selector: string): Prom
     await waitForCard(page, selector);
 }
 
+/** A captcha picture has loaded into the image at `selector`; answers its address. */
+export async function captchaLoaded(page: Page, selector: string = SIGNIN.captchaImage): Promise<string> {
+    await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(selector)}); return !!img && img.complete && img.naturalWidth > 0; })()`);
+    return (await page.locator(selector).getAttribute("src")) || "";
+}
+
 /** A card is in place once it stopped sliding. */
 export async function waitForCard(page: Page, selector: string): Promise<void> {
     await page.locator(selector).waitFor({ state: "visible", timeout: 10000 });

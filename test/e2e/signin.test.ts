@@ -3,13 +3,22 @@
 // WeChat and QQ through the scripted host, registration and recovery through the SMS outbox.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { closeBrowser, waitInPage, withPhone, withStack, IOS_DEVICE } from "./harness";
+import { closeBrowser, withPhone, withStack, IOS_DEVICE, Phone, Stack } from "./harness";
 import { tap, nextFrame, waitFor } from "./touch-helpers";
 import {
-    SIGNIN, DEMO, openApp, signIn, signInOnCard, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip,
+    SIGNIN, DEMO, openApp, signIn, signInOnCard, captchaLoaded, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip,
     accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls, reopenSignedIn } from "./signin-helpers";
 
 after(closeBrowser);
+
+/** Types the text of the captcha the service drew for this phone's session, and sends it. */
+async function solveCaptcha(phone: Phone, stack: Stack): Promise<void> {
+    await captchaLoaded(phone.page);
+    const text = stack.service.captchaText(await serviceSessionId(phone, stack));
+    assert.ok(text, "the service drew a captcha for this session");
+    await typeInto(phone.page, SIGNIN.captchaInput, text!);
+    await tap(phone.page, SIGNIN.captchaSubmit);
+}
 
 test("fresh install: the new page, a wrong password stores nothing, the right one opens the main page; reopening signs in by itself", async () => {
     await withStack({}, async (stack) => {
@@ -84,8 +93,7 @@ test("old app version: the old page signs in; repeated failures bring the captch
             await tapSubmit(page, SIGNIN.oldSubmit);
             await errorTip(page, "请输入验证码");
             await waitForCard(page, SIGNIN.captchaInput);
-            await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(SIGNIN.captchaImage)}); return img && img.complete && img.naturalWidth > 0; })()`);
-            const src = await page.locator(SIGNIN.captchaImage).getAttribute("src");
+            const src = await captchaLoaded(page);
             assert.ok(src && src.startsWith(stack.service.origin + "/brastel/verifyCodeServlet?&rnd="), String(src));
 
             await typeInto(page, SIGNIN.captchaInput, "0000");
@@ -96,11 +104,7 @@ test("old app version: the old page signs in; repeated failures bring the captch
             await typeInto(page, SIGNIN.oldPassword, DEMO.password);
             await tapSubmit(page, SIGNIN.oldSubmit);
             await waitForCard(page, SIGNIN.captchaInput);
-            await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(SIGNIN.captchaImage)}); return img && img.complete && img.naturalWidth > 0; })()`);
-            const text = stack.service.captchaText(await serviceSessionId(phone, stack));
-            assert.ok(text, "the service drew a captcha for this session");
-            await typeInto(page, SIGNIN.captchaInput, text!);
-            await tap(page, SIGNIN.captchaSubmit);
+            await solveCaptcha(phone, stack);
             await waitForMainPage(page, DEMO.userId);
             assert.equal(accountFile(stack)!.list[0].account, DEMO.account);
         });
@@ -130,11 +134,7 @@ test("new page: wrong passwords on the account card until the service wants a ca
             await submitAndWaitForAnswer();
             await inlineError(page, SIGNIN.card, "请输入验证码");
             await waitForCard(page, SIGNIN.captchaInput);
-            await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(SIGNIN.captchaImage)}); return img && img.complete && img.naturalWidth > 0; })()`);
-            const text = stack.service.captchaText(await serviceSessionId(phone, stack));
-            assert.ok(text, "the service drew a captcha for this session");
-            await typeInto(page, SIGNIN.captchaInput, text!);
-            await tap(page, SIGNIN.captchaSubmit);
+            await solveCaptcha(phone, stack);
             await waitForMainPage(page, DEMO.userId);
             assert.equal(accountFile(stack)!.list[0].account, DEMO.account);
         });
