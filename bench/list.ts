@@ -6,7 +6,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { waitInPage } from "../test/e2e/harness";
 import { withBenchPage, runBench } from "./helpers";
-import { measureFrames, FrameFigures } from "./trace";
+import { measureFrames, describeWork, FrameFigures } from "./trace";
 
 const ROWS = Number(process.argv[2] || 500);
 const MODES = (process.argv[3] ? [process.argv[3]] : ["lazy", "eager"]) as Array<"lazy" | "eager">;
@@ -57,7 +57,7 @@ async function run(mode: "lazy" | "eager"): Promise<FrameFigures> {
         console.log(`  flicks: ${flicks}, scrolled to ${end.y} of ${end.max} px`);
         console.log(`  refreshes that wanted an update: ${figures.frames}, missed ${(100 * figures.missedShare).toFixed(1)}%`);
         console.log(`  main-thread work per refresh, p95: ${figures.p95WorkMs.toFixed(1)} ms (median ${figures.p50WorkMs.toFixed(1)} ms)`);
-        console.log(`  main-thread self time while scrolling: ${figures.work.map((w) => `${w.name} ${w.ms.toFixed(0)}`).join(", ")} (ms)`);
+        console.log(`  main-thread self time while scrolling: ${describeWork(figures)}`);
     }, mode === "eager" ? "lazy=0" : "");
     return figures!;
 }

@@ -8,16 +8,12 @@ import { chromium } from "playwright-core";
 import { chromiumPath } from "../test/e2e/harness";
 import { ROOT, CLIENT_OUT } from "../tools/assemble";
 import { digest } from "../tools/manifest";
+import { median, runBench } from "./helpers";
 
 const SIZE_MB = Number(process.argv[2] || 4);
 const ROUNDS = 9;
 /** The updater's throughput should be at least this share of Node's. */
 const GOAL_SHARE = 0.5;
-
-function median(values: number[]): number {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main(): Promise<void> {
     const bytes = crypto.randomBytes(SIZE_MB * 1024 * 1024);
@@ -71,7 +67,4 @@ async function main(): Promise<void> {
     }
 }
 
-main().catch((e) => {
-    console.error(e);
-    process.exit(1);
-});
+runBench(main);

@@ -1,7 +1,7 @@
 // Flicks through 30 photos in the canvas player, pinch-zooming every fifth, at 4x CPU
 // throttling, and reads from the browser's trace the share of frames that missed their refresh
-// and the main-thread work per 60 Hz period. The same touches on the page without the player
-// give the floor. Run twice: with the player's frame steps on a timer (as built) and on the
+// and the main-thread work per refresh and per 60 Hz period. The same touches on the page
+// without the player give the floor. Run twice: with the player's frame steps on a timer (as built) and on the
 // display's frame clock (the page's own requestAnimationFrame kept), to weigh that choice.
 // Run: node build/node/bench/photos.js [photos] [timer|display ...]; PHOTO_BENCH_SLICES=1 also
 // prints the main thread's costliest trace slices of each run.
@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { startStack, openPhone, closeBrowser, Stack } from "../test/e2e/harness";
 import { testPagesStatic, openTestPage } from "../test/e2e/touch-helpers";
 import { runBench } from "./helpers";
-import { traceWhile, frameFigures, describeFrames, topSlices, FrameFigures } from "./phototrace";
+import { measureFrames, describeFrames, describeWork, FrameFigures } from "./trace";
 
 const PHOTOS = Number(process.argv[2] || 30);
 /** Only these runs of the player, when named after the count ("timer", "display"). */
@@ -123,7 +123,7 @@ async function run(stack: Stack, variant: Variant): Promise<FrameFigures> {
             await waitFor(page, restingOn(0));
         }
         await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-        const events = await traceWhile(page, async () => {
+        const figures = await measureFrames(page, async () => {
             for (let i = 0; i < PHOTOS; i++) {
                 if (i % PINCH_EVERY === 0) await pinch(session);
                 if (i === PHOTOS - 1) break;
@@ -133,8 +133,8 @@ async function run(stack: Stack, variant: Variant): Promise<FrameFigures> {
             }
         });
         await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-        if (process.env.PHOTO_BENCH_SLICES) console.log(variant + " slices: " + topSlices(events).map(([n, ms]) => n + " " + ms.toFixed(0)).join(", "));
-        return frameFigures(events);
+        if (process.env.PHOTO_BENCH_SLICES) console.log(variant + " slices: " + describeWork(figures));
+        return figures;
     } finally {
         await phone.close();
     }
@@ -158,9 +158,9 @@ async function main(): Promise<void> {
             const f = await run(stack, variant);
             const label = labels[variant];
             console.log(describeFrames(label, f));
-            console.log(`  against the floor: work p95 ${(f.workP95Ms / Math.max(0.1, floor.workP95Ms)).toFixed(1)}x, busy ${(f.busyShare / Math.max(0.001, floor.busyShare)).toFixed(1)}x`);
-            const ok = f.missedShare < GOALS.missedShare && f.workP95Ms < GOALS.workP95Ms;
-            console.log(`  goal (under ${100 * GOALS.missedShare}% missed, under ${GOALS.workP95Ms} ms p95 work): ${ok ? "met" : "MISSED"}`);
+            console.log(`  against the floor: work per period p95 ${(f.p95PeriodWorkMs / Math.max(0.1, floor.p95PeriodWorkMs)).toFixed(1)}x, busy ${(f.busyShare / Math.max(0.001, floor.busyShare)).toFixed(1)}x`);
+            const ok = f.missedOrPartialShare < GOALS.missedShare && f.p95PeriodWorkMs < GOALS.workP95Ms;
+            console.log(`  goal (under ${100 * GOALS.missedShare}% missed or in part, under ${GOALS.workP95Ms} ms p95 work per period): ${ok ? "met" : "MISSED"}`);
             if (variant === "timer") met = ok;
         }
         if (!met) process.exitCode = 1;

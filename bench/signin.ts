@@ -8,9 +8,8 @@
 import path from "node:path";
 import type { CDPSession, ConsoleMessage, Page, Request } from "playwright-core";
 import { ROOT } from "../tools/assemble";
-import { startStack, openPhone, closeBrowser, Stack, Phone } from "../test/e2e/harness";
-import { tap } from "../test/e2e/touch-helpers";
-import { SIGNIN, DEMO, openApp, waitForCard, typeInto, tapSubmit, waitForMainPage } from "../test/e2e/signin-helpers";
+import { startStack, openPhone, closeBrowser, Stack } from "../test/e2e/harness";
+import { SIGNIN, signIn } from "../test/e2e/signin-helpers";
 
 const RUNS = Number(process.argv[2] || 7);
 const CPU_SLOWDOWN = Number(process.argv[3] || 4);
@@ -129,18 +128,6 @@ async function timedOpen(page: Page, session: CDPSession, url: string, untilFeat
         page.off("requestfinished", onDone);
         page.off("requestfailed", onDone);
     }
-}
-
-/** Through the account card once, so that the phone remembers the account and its password. */
-async function rememberAccount(phone: Phone, stack: Stack): Promise<void> {
-    const page = phone.page;
-    await openApp(phone, stack, "index");
-    await tap(page, SIGNIN.entryAccount);
-    await waitForCard(page, SIGNIN.card);
-    await typeInto(page, SIGNIN.cardAccount, DEMO.account);
-    await typeInto(page, SIGNIN.cardPassword, DEMO.password);
-    await tapSubmit(page, SIGNIN.cardSubmit);
-    await waitForMainPage(page, DEMO.userId);
 }
 
 const ROAD: Stage[] = ["start", "update", "login", "appview"];
@@ -324,7 +311,8 @@ async function main(): Promise<void> {
     const phone = await openPhone();
     try {
         const { page } = phone;
-        await rememberAccount(phone, stack);
+        // Through the account card once, so that the phone remembers the account and its password.
+        await signIn(phone, stack);
         await page.context().addInitScript(pageMarks, { appview: SIGNIN.mainView, bare: BARE_VIEW, featured: '[data-testid="featured-item"]' });
         const session = await page.context().newCDPSession(page);
         const startUrl = stack.url("start");

@@ -1,23 +1,45 @@
 // Frame figures of a gesture or an animation from Chromium's own trace, for the benchmarks of
-// scrolling, swiping and paging: which display refreshes the page missed, and how long its main
-// thread worked in each one. Not a benchmark itself: the runner leaves this file out.
+// scrolling, swiping, pinching and paging: which display refreshes the page missed, how long its
+// main thread worked in each one, and where that work went. Not a benchmark itself: the runner
+// leaves this file out.
 //
 // A refresh (one vsync of the compositor) counts when the page wanted to update the screen in
-// it; it is missed when the screen did not get the whole update in time (the compositor's frame
-// reporters say dropped, or presented only in part). The main thread's work of a refresh is the
+// it; it is missed when the screen never got the whole update of it (no frame report of it says
+// presented whole). Where the page draws on its main thread (a canvas), a refresh whose screen
+// showed only the compositor's part at first (reported presented in part) is a miss too; those
+// count apart. The main thread's work of a refresh is the
 // time its top-level tasks ran within that vsync interval, cut at the interval's edges.
 import type { CDPSession, Page } from "playwright-core";
 
 export interface FrameFigures {
-    /** Missed refreshes over the refreshes that wanted an update, 0 to 1. */
-    missedShare: number;
-    /** The 95th percentile of the renderer main thread's busy time per counted refresh (ms). */
-    p95WorkMs: number;
-    /** The median of the same (ms): what a usual refresh costs, beside the worst ones. */
-    p50WorkMs: number;
     /** The refreshes counted: those of the action that wanted an update. */
     frames: number;
-    /** The main thread's self time over the action by slice name (ms), largest first: where the work went. */
+    /** Of those, the ones the screen never got whole, and the ones shown at first without the main thread's part. */
+    dropped: number;
+    partial: number;
+    /** Refreshes never shown whole over the refreshes counted, 0 to 1. */
+    missedShare: number;
+    /** Refreshes never shown whole or shown at first in part, over the refreshes counted, 0 to 1. */
+    missedOrPartialShare: number;
+    /** The median, 95th percentile and worst of the renderer main thread's busy time per counted refresh (ms). */
+    p50WorkMs: number;
+    p95WorkMs: number;
+    maxWorkMs: number;
+    /**
+     * The median and 95th percentile of the same thread's busy time per 60 Hz period over the
+     * whole action, idle ones included (ms): the figure to hold against a floor whose page has
+     * nothing to draw, where no refresh wants an update.
+     */
+    p50PeriodWorkMs: number;
+    p95PeriodWorkMs: number;
+    /** Share of the action's time the main thread was busy, 0 to 1. */
+    busyShare: number;
+    /** How long the action ran (ms). */
+    windowMs: number;
+    /**
+     * The main thread's self time over the action by slice name (ms), largest first: where the
+     * work went. Script calls carry their function and place ("FunctionCall draw@photo.js:120").
+     */
     work: Array<{ name: string; ms: number }>;
 }
 
@@ -34,6 +56,8 @@ const TRACE_CATEGORIES = [
 ];
 const MARK_START = "measureFrames:start";
 const MARK_END = "measureFrames:end";
+/** One display refresh at 60 Hz (µs). */
+const PERIOD_US = 1e6 / 60;
 /** How many slice names `work` lists. */
 const WORK_NAMES = 12;
 
@@ -68,10 +92,14 @@ async function traceOf(page: Page, action: () => Promise<void>): Promise<TraceEv
             traceConfig: { includedCategories: TRACE_CATEGORIES, excludedCategories: ["*"] },
             transferMode: "ReturnAsStream",
         } as any);
-        await page.evaluate((name) => performance.mark(name), MARK_START);
-        await action();
-        await page.evaluate((name) => performance.mark(name), MARK_END);
-        await session.send("Tracing.end");
+        try {
+            await page.evaluate((name) => performance.mark(name), MARK_START);
+            await action();
+            await page.evaluate((name) => performance.mark(name), MARK_END);
+        } finally {
+            // A trace left running would refuse the next start.
+            await session.send("Tracing.end");
+        }
         const { stream } = await complete;
         const data = JSON.parse(await readStream(session, stream));
         return Array.isArray(data) ? data : data.traceEvents;
@@ -111,6 +139,13 @@ function busyWithin(intervals: Array<[number, number]>, from: number, to: number
     return sum;
 }
 
+/** A slice's name, with the function and place for a script call, so that the costly scripts show. */
+function sliceName(e: TraceEvent): string {
+    const d = e.args && e.args.data;
+    if (!d || d.functionName === undefined) return e.name;
+    return e.name + " " + (d.functionName || "?") + "@" + String(d.url || "").split("/").pop() + ":" + d.lineNumber;
+}
+
 /** Self time (µs) by slice name of one thread's complete slices that begin in [from, to). */
 function selfTimes(events: TraceEvent[], pid: number, tid: number, from: number, to: number): Map<string, number> {
     const slices = events.filter((e) => e.ph === "X" && e.dur && e.pid === pid && e.tid === tid && e.ts >= from && e.ts < to).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
@@ -119,7 +154,8 @@ function selfTimes(events: TraceEvent[], pid: number, tid: number, from: number,
     const close = (until: number) => {
         while (open.length && open[open.length - 1].e.ts + open[open.length - 1].e.dur! <= until) {
             const done = open.pop()!;
-            sums.set(done.e.name, (sums.get(done.e.name) || 0) + Math.max(0, done.e.dur! - done.children));
+            const name = sliceName(done.e);
+            sums.set(name, (sums.get(name) || 0) + Math.max(0, done.e.dur! - done.children));
             if (open.length) open[open.length - 1].children += done.e.dur!;
         }
     };
@@ -133,9 +169,9 @@ function selfTimes(events: TraceEvent[], pid: number, tid: number, from: number,
 
 /**
  * Runs `action` (touches, scrolls, an animation) on `page` under Chromium's tracing and answers
- * the share of the display refreshes during it that the page missed, the 95th percentile of its
- * main thread's work per refresh, and how many refreshes counted. CPU throttling set on the page
- * beforehand applies, and shows in the work figures.
+ * the share of the display refreshes during it that the page missed, its main thread's work per
+ * refresh, and where that work went. CPU throttling set on the page beforehand applies, and
+ * shows in the work figures.
  */
 export async function measureFrames(page: Page, action: () => Promise<void>): Promise<FrameFigures> {
     const events = await traceOf(page, action);
@@ -171,17 +207,54 @@ export async function measureFrames(page: Page, action: () => Promise<void>): Pr
 
     const busy = busyIntervals(events, mainPid, mainTid);
     const work: number[] = [];
-    let missed = 0;
+    let dropped = 0;
+    let partial = 0;
+    let uneven = 0;
     for (let i = 0; i + 1 < vsyncs.length; i++) {
         const seen = states.get(vsyncs[i].args.frameSeqId) || [];
         if (!seen.some((s) => s !== "STATE_NO_UPDATE_DESIRED")) continue;
-        if (!seen.includes("STATE_PRESENTED_ALL")) missed++;
+        // A sequence can have several reports: the compositor's part, and the main thread's,
+        // which may be shown a refresh or more later.
+        const whole = seen.includes("STATE_PRESENTED_ALL");
+        if (!whole) dropped++;
+        if (seen.includes("STATE_PRESENTED_PARTIAL")) partial++;
+        if (!whole || seen.includes("STATE_PRESENTED_PARTIAL")) uneven++;
         work.push(busyWithin(busy, vsyncs[i].ts, vsyncs[i + 1].ts) / 1000);
     }
+
+    const periods: number[] = [];
+    for (let at = from; at + PERIOD_US <= to; at += PERIOD_US) periods.push(busyWithin(busy, at, at + PERIOD_US) / 1000);
 
     const names = [...selfTimes(events, mainPid, mainTid, from, to)]
         .sort((a, b) => b[1] - a[1])
         .slice(0, WORK_NAMES)
         .map(([name, us]) => ({ name, ms: us / 1000 }));
-    return { missedShare: work.length ? missed / work.length : 0, p95WorkMs: percentile(work, 95), p50WorkMs: percentile(work, 50), frames: work.length, work: names };
+    return {
+        frames: work.length,
+        dropped,
+        partial,
+        missedShare: work.length ? dropped / work.length : 0,
+        missedOrPartialShare: work.length ? uneven / work.length : 0,
+        p50WorkMs: percentile(work, 50),
+        p95WorkMs: percentile(work, 95),
+        maxWorkMs: work.length ? Math.max(...work) : 0,
+        p50PeriodWorkMs: percentile(periods, 50),
+        p95PeriodWorkMs: percentile(periods, 95),
+        busyShare: to > from ? busyWithin(busy, from, to) / (to - from) : 0,
+        windowMs: (to - from) / 1000,
+        work: names,
+    };
+}
+
+/** The figures on one line, for a benchmark's output. */
+export function describeFrames(label: string, f: FrameFigures): string {
+    return `${label}: ${f.frames} refreshes wanted an update in ${(f.windowMs / 1000).toFixed(1)} s, missed ${(100 * f.missedShare).toFixed(1)}% (${f.dropped}), ` +
+        `missed or shown at first without the page's update ${(100 * f.missedOrPartialShare).toFixed(1)}% (${f.partial} in part); ` +
+        `main-thread work per refresh p50 ${f.p50WorkMs.toFixed(1)} ms, p95 ${f.p95WorkMs.toFixed(1)} ms, worst ${f.maxWorkMs.toFixed(1)} ms; ` +
+        `per 60 Hz period p50 ${f.p50PeriodWorkMs.toFixed(1)} ms, p95 ${f.p95PeriodWorkMs.toFixed(1)} ms; busy ${(100 * f.busyShare).toFixed(0)}% of the time`;
+}
+
+/** The costliest slices on one line. */
+export function describeWork(f: FrameFigures): string {
+    return f.work.map((w) => `${w.name} ${w.ms.toFixed(0)}`).join(", ") + " (ms)";
 }

@@ -7,7 +7,8 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { startStack, openPhone, closeBrowser } from "../test/e2e/harness";
+import { startStack, openPhone, closeBrowser, Stack } from "../test/e2e/harness";
+import { hostTransfer, median, runBench } from "./helpers";
 import { manifestOf, hostStatic } from "../test/e2e/update-helpers";
 import { MANIFEST_FILE, ManifestFileEntry } from "../tools/manifest";
 
@@ -17,11 +18,6 @@ const ROUNDS = 5;
 /** The page's update may take at most this multiple of its floor. */
 const GOAL_RATIO = 1.3;
 const LOGIN_PAGE = /\/localResource\/html\/login\.html/;
-
-function median(values: number[]): number {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Pictures and scripts of random bytes, so that nothing compresses on the way. */
 function changedFiles(): Record<string, Buffer> {
@@ -137,33 +133,13 @@ async function main(): Promise<void> {
 }
 
 /** The build the stack installed on the phone, which the service publishes at the start. */
-function installedBuild(stack: Awaited<ReturnType<typeof startStack>>): string {
+function installedBuild(stack: Stack): string {
     return path.join(stack.dir, "installed", "localResource");
 }
 
 /** One download asked of the host directly, awaited to its completion callback. */
-async function downloadAlone(stack: Awaited<ReturnType<typeof startStack>>, base: string, entry: ManifestFileEntry, round: number, index: number): Promise<void> {
-    const names = { oncomplete: `bench_done_${round}_${index}`, onprogress: `bench_progress_${round}_${index}`, onerror: `bench_error_${round}_${index}` };
-    const finished = new Promise<void>((resolve, reject) => {
-        const stop = stack.host.onCallback((record) => {
-            if (record.name === names.oncomplete) { stop(); resolve(); }
-            if (record.name === names.onerror) { stop(); reject(new Error("download failed: " + JSON.stringify(record.arg))); }
-        });
-    });
-    const reply = await fetch(stack.host.origin + "/localapi/http/download", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({
-            url: stack.service.origin + base + entry.path, path: "bench-alone" + entry.path, rootType: "web",
-            ...names, appSessionKey: stack.host.sessionKey,
-        }),
-    });
-    const answer = await reply.json() as { code?: string };
-    if (answer.code !== "S_OK") throw new Error("the host refused: " + JSON.stringify(answer));
-    await finished;
+function downloadAlone(stack: Stack, base: string, entry: ManifestFileEntry, round: number, index: number): Promise<void> {
+    return hostTransfer(stack, "/http/download", { url: stack.service.origin + base + entry.path, path: "bench-alone" + entry.path, rootType: "web" }, round + "_" + index);
 }
 
-main().catch((e) => {
-    console.error(e);
-    process.exit(1);
-});
+runBench(main);

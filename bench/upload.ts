@@ -8,6 +8,7 @@ import { startStack, openPhone, closeBrowser, Stack } from "../test/e2e/harness"
 import { testPagesStatic, openTestPage } from "../test/e2e/touch-helpers";
 import { pictureFolder } from "../test/e2e/upload-helpers";
 import { ServiceClient } from "../test/service/client";
+import { hostTransfer, median, runBench } from "./helpers";
 
 const PICTURES = Number(process.argv[2] || 20);
 const PICTURE_MB = Number(process.argv[3] || 2);
@@ -16,11 +17,6 @@ const ROUNDS = 5;
 const WARMUP_ROUNDS = 1;
 /** The page's uploads may take at most this multiple of the host's own posts. */
 const GOAL_RATIO = 1.2;
-
-function median(values: number[]): number {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main(): Promise<void> {
     const stack = await startStack({ extraStatic: testPagesStatic() });
@@ -100,33 +96,11 @@ async function main(): Promise<void> {
 }
 
 /** One form post asked of the host directly, with the page's form, awaited to its completion. */
-async function postAlone(stack: Stack, ticket: any, file: string, round: number, index: number): Promise<void> {
-    const names = { oncomplete: `bench_done_${round}_${index}`, onprogress: `bench_progress_${round}_${index}`, onerror: `bench_error_${round}_${index}` };
-    const finished = new Promise<void>((resolve, reject) => {
-        const stop = stack.host.onCallback((record) => {
-            if (record.name === names.oncomplete) {
-                stop();
-                if ((record.arg as any).code === "S_OK") resolve();
-                else reject(new Error("upload refused: " + JSON.stringify(record.arg)));
-            }
-            if (record.name === names.onerror) { stop(); reject(new Error("upload failed: " + JSON.stringify(record.arg))); }
-        });
-    });
-    const reply = await fetch(stack.host.origin + "/localapi/http/postForm", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({
-            action: "upload", url: ticket.url, file, fileFormName: "picFile",
-            forms: { uid: 1, appid: ticket.appId, signature: ticket.sign, date: ticket.signDate, picParam: "picFile", responseType: "json", resultUrl: stack.service.origin + "/file/uploadResult" },
-            ...names, appSessionKey: stack.host.sessionKey,
-        }),
-    });
-    const answer = await reply.json() as { code?: string };
-    if (answer.code !== "S_OK") throw new Error("the host refused: " + JSON.stringify(answer));
-    await finished;
+function postAlone(stack: Stack, ticket: any, file: string, round: number, index: number): Promise<void> {
+    return hostTransfer(stack, "/http/postForm", {
+        action: "upload", url: ticket.url, file, fileFormName: "picFile",
+        forms: { uid: 1, appid: ticket.appId, signature: ticket.sign, date: ticket.signDate, picParam: "picFile", responseType: "json", resultUrl: stack.service.origin + "/file/uploadResult" },
+    }, round + "_" + index, (arg) => arg.code === "S_OK");
 }
 
-main().catch((e) => {
-    console.error(e);
-    process.exit(1);
-});
+runBench(main);

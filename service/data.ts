@@ -6,6 +6,19 @@ import { Verification, World } from "./world";
 /** Where the seeded data lives: the source folder, since the compiler copies no JSON. */
 export const FIXTURES_DIR = path.resolve(__dirname, "..", "..", "..", "service", "fixtures");
 
+export type VerificationKind = "personal" | "org";
+
+/** A verification application as far as it went: "role", then "documents" (ID card or licence), then "details". */
+export interface VerificationApplication {
+    step: "role" | "documents" | "details";
+    kind: VerificationKind;
+    roleId: number;
+    jobIds: number[];
+    /** What the steps sent, kept as the reviewer would read it. */
+    documents?: Record<string, string>;
+    details?: Record<string, string>;
+}
+
 export interface StoredUser {
     userId: number;
     account: string;
@@ -26,6 +39,8 @@ export interface StoredUser {
     jobIds?: number[];
     /** Where the user's verification stands; "none" when absent. */
     verification?: Verification;
+    /** The verification application in progress or last sent; it becomes "pending" once its details are in. */
+    application?: VerificationApplication;
     /** Body figures as texts, which may carry their unit. */
     height?: string | number;
     weight?: string | number;

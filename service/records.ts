@@ -56,7 +56,7 @@ export function unknownUserRecord(userId: number): Record<string, unknown> {
 }
 
 /** Internal fields that never leave the service, whoever asks. */
-const PRIVATE_FIELDS = ["passwordHash", "payPasswordHash", "follows", "verification", "photo", "photoUploaded"];
+const PRIVATE_FIELDS = ["passwordHash", "payPasswordHash", "follows", "verification", "application", "photo", "photoUploaded"];
 
 /** The signed-in user's own `UserRecord`: every stored field but the secrets, with `$photo` an absolute address here. */
 export function userRecord(user: StoredUser, origin: string, data?: ServiceData): Record<string, unknown> {

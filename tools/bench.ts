@@ -6,8 +6,12 @@ import { ROOT } from "./assemble";
 
 const dir = path.join(ROOT, "build", "node", "bench");
 /** Modules of bench/ that the benchmarks import; they measure nothing themselves. */
-const NOT_BENCHMARKS = new Set(["helpers", "trace", "phototrace", "tracing"]);
-const available = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith(".js")).map((n) => n.slice(0, -3)).filter((n) => !NOT_BENCHMARKS.has(n)).sort() : [];
+const NOT_BENCHMARKS = new Set(["helpers", "trace", "tracing"]);
+// Only outputs of sources still in bench/: the compiler leaves those of removed ones behind.
+const available = fs.existsSync(dir)
+    ? fs.readdirSync(dir).filter((n) => n.endsWith(".js")).map((n) => n.slice(0, -3))
+        .filter((n) => !NOT_BENCHMARKS.has(n) && fs.existsSync(path.join(ROOT, "bench", n + ".ts"))).sort()
+    : [];
 const wanted = process.argv.slice(2).filter((a) => a !== "--");
 const names = wanted.length ? wanted : available;
 let failed = false;

@@ -1,38 +1,17 @@
 // Identity and organisation verification. An application goes step by step: the role with
 // its vocations, then the ID card (or the business licence) with photos, then the personal
-// (or organisation) details, after which it waits for review. Each user's application is
-// kept in memory, seeded from fixtures/auth.json (keyed by user id); users not named there
-// have never applied.
-import fs from "node:fs";
-import path from "node:path";
-import { ServiceData } from "../data";
+// (or organisation) details, after which it waits for review. Where the user stands is the
+// user's own `verification` in the world, so that every record of the user says the same; the
+// steps sent so far are kept on the same user as `application`.
+import { StoredUser, VerificationApplication, VerificationKind } from "../data";
 import { fail, ok, ServerResponse } from "../envelope";
 import { pictureServiceOf } from "../pictures";
+import { ORG_ROLE_ID, ROLE_VOCATIONS } from "../world";
 import { FunctionContext, FunctionTable, text } from "./types";
 
-export const AUTH_FIXTURE = "auth.json";
-
-/** Where a user's application stands. "identity" and "licence": the documents went in, the details not yet. */
-export type AuthState = "none" | "role" | "identity" | "licence" | "pending" | "verified";
-export type AuthKind = "personal" | "org";
-
-export interface AuthRecord {
-    state: AuthState;
-    kind?: AuthKind;
-    roleId?: number;
-    jobIds?: number[];
-    /** What the steps sent, kept as the reviewer would read it. */
-    documents?: Record<string, string>;
-    details?: Record<string, string>;
-}
-
-export const ORG_ROLE_ID = 4;
-/** Vocation ids of each role, first and last, both included; the client's role table has the same. */
-const ROLE_JOBS: Record<number, [number, number]> = { 1: [1, 32], 2: [35, 82], 3: [33, 34], [ORG_ROLE_ID]: [83, 93] };
-const MAX_JOBS: Record<AuthKind, number> = { personal: 3, org: 1 };
+const MAX_JOBS: Record<VerificationKind, number> = { personal: 3, org: 1 };
 /** The longest text any detail may hold (characters). */
 const FIELD_MAX_CHARS = 100;
-const STATES: AuthState[] = ["none", "role", "identity", "licence", "pending", "verified"];
 
 // ---- ID numbers --------------------------------------------------------------------------
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -46,62 +25,22 @@ export function isValidIdNumber(value: string): boolean {
     return ID_CHECK_CHARS[sum % 11] === value[17].toUpperCase();
 }
 
-// ---- The store -----------------------------------------------------------------------------
-class AuthStore {
-    private readonly records = new Map<string, AuthRecord>();
-
-    constructor(data: ServiceData) {
-        const file = path.join(data.dir, AUTH_FIXTURE);
-        // A fixtures folder without the file (a test's own) simply has nobody who applied.
-        const seed = fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, "utf8")) as Record<string, AuthRecord>) : {};
-        for (const [userId, record] of Object.entries(seed)) {
-            // A broken seed is caught when the service starts, not when a test trips over it.
-            if (!data.user(userId)) throw new Error(AUTH_FIXTURE + ": unknown user " + userId);
-            if (!STATES.includes(record.state)) throw new Error(AUTH_FIXTURE + ": user " + userId + " has no state " + record.state);
-            this.records.set(String(userId), { ...record });
-        }
-    }
-
-    of(userId: unknown): AuthRecord {
-        const key = String(userId);
-        let record = this.records.get(key);
-        if (!record) {
-            record = { state: "none" };
-            this.records.set(key, record);
-        }
-        return record;
-    }
-}
-
-// One store per service: each test starts a service of its own with fresh data.
-const stores = new WeakMap<ServiceData, AuthStore>();
-
-function storeOf(data: ServiceData): AuthStore {
-    let store = stores.get(data);
-    if (!store) {
-        store = new AuthStore(data);
-        stores.set(data, store);
-    }
-    return store;
-}
-
-/** The application of a user as it stands (for tests and the service's own records). */
-export function authRecordOf(data: ServiceData, userId: number): AuthRecord {
-    return storeOf(data).of(userId);
-}
-
 // ---- Checks ----------------------------------------------------------------------------------
 const PENDING = () => fail("FA_AuthPending", "认证申请正在审核中，请留意系统消息");
 const WRONG_STEP = () => fail("FA_AuthStep", "请按步骤提交认证资料");
 
-function record(ctx: FunctionContext): AuthRecord {
-    return storeOf(ctx.data).of(ctx.session.userId);
+/** The signed-in user: every function here wants one, and the service never removes a user. */
+function applicant(ctx: FunctionContext): StoredUser {
+    return ctx.data.user(ctx.session.userId) as StoredUser;
 }
 
+/** While an application waits for review nothing of it may change. */
+const isPending = (user: StoredUser) => user.verification === "pending";
+
 /** The ticked vocations as ids, or the refusal: ids of the role, no repeats, at least one and not too many. */
-function jobIds(value: unknown, roleId: number, kind: AuthKind): number[] | ServerResponse {
+function jobIds(value: unknown, roleId: number, kind: VerificationKind): number[] | ServerResponse {
     const raw = text(value);
-    const range = ROLE_JOBS[roleId];
+    const range = ROLE_VOCATIONS[roleId];
     if (!raw || !/^\d+(,\d+)*$/.test(raw)) return fail("FA_NoJob", "请选择职业");
     const ids = raw.split(",").map(Number);
     if (ids.some((id) => id < range[0] || id > range[1])) return fail("FA_BadJob", "职业不属于所选身份");
@@ -139,30 +78,41 @@ const EMPTY_OR = (pattern: RegExp) => (value: string) => value === "" || pattern
 const checkQQ = EMPTY_OR(/^[1-9]\d{4,11}$/);
 const checkCity = EMPTY_OR(/^\d{1,9}$/);
 
-function applyRole(kind: AuthKind) {
+function applyRole(kind: VerificationKind) {
     return {
         signedIn: true,
         run(ctx: FunctionContext): ServerResponse {
-            const app = record(ctx);
-            if (app.state === "pending") return PENDING();
+            const user = applicant(ctx);
+            if (isPending(user)) return PENDING();
             const roleId = Number(text(ctx.body.roleId));
             const isOrg = roleId === ORG_ROLE_ID;
-            if (!ROLE_JOBS[roleId] || isOrg !== (kind === "org")) return fail("FA_BadRole", "身份类型错误");
+            if (!ROLE_VOCATIONS[roleId] || isOrg !== (kind === "org")) return fail("FA_BadRole", "身份类型错误");
             const ids = jobIds(ctx.body.jobId, roleId, kind);
             if (isRefusal(ids)) return ids;
             // A new role starts the application over: documents of an earlier one do not carry over.
-            Object.assign(app, { state: "role", kind, roleId, jobIds: ids, documents: undefined, details: undefined });
+            // What the user is verified (or refused) for stands until the new one goes to review.
+            user.application = { step: "role", kind, roleId, jobIds: ids };
             return ok();
         },
     };
 }
 
-/** The documents step may be sent again after going back, as long as the details are not in. */
-function atDocumentsStep(app: AuthRecord, kind: AuthKind): ServerResponse | undefined {
-    if (app.state === "pending") return PENDING();
-    const again = kind === "org" ? "licence" : "identity";
-    if (app.kind !== kind || (app.state !== "role" && app.state !== again)) return WRONG_STEP();
-    return undefined;
+/** The user's application, when its next step may be `step`; the documents may be sent again after going back. */
+function atStep(user: StoredUser, kind: VerificationKind, step: "documents" | "details"): VerificationApplication | ServerResponse {
+    if (isPending(user)) return PENDING();
+    const app = user.application;
+    const before = step === "documents" ? ["role", "documents"] : ["documents"];
+    if (!app || app.kind !== kind || !before.includes(app.step)) return WRONG_STEP();
+    return app;
+}
+
+/** The last step: the role applied for becomes the user's, and the application goes to review. */
+function submit(user: StoredUser, app: VerificationApplication, details: Record<string, string>): ServerResponse {
+    Object.assign(app, { step: "details", details });
+    user.roleId = app.roleId;
+    user.jobIds = [...app.jobIds];
+    user.verification = "pending";
+    return ok();
 }
 
 export const authFunctions: FunctionTable = {
@@ -171,15 +121,14 @@ export const authFunctions: FunctionTable = {
     "/auth/personal/applyIdentity": {
         signedIn: true,
         run(ctx) {
-            const app = record(ctx);
-            const step = atDocumentsStep(app, "personal");
-            if (step) return step;
+            const app = atStep(applicant(ctx), "personal", "documents");
+            if (isRefusal(app)) return app;
             const ident = text(ctx.body.ident);
             if (!ident) return fail("FA_NoIdent", "请输入身份证号码");
             if (!isValidIdNumber(ident)) return fail("FA_BadIdent", "身份证号码有误，请核对");
             if (!ownPicture(ctx, ctx.body.identPhoto)) return fail("FA_BadPhoto", "身份证照片无效，请重新上传");
             if (!ownPicture(ctx, ctx.body.userPhoto)) return fail("FA_BadPhoto", "个人照片无效，请重新上传");
-            app.state = "identity";
+            app.step = "documents";
             app.documents = { ident: ident.toUpperCase(), identPhoto: text(ctx.body.identPhoto), userPhoto: text(ctx.body.userPhoto) };
             return ok();
         },
@@ -187,9 +136,9 @@ export const authFunctions: FunctionTable = {
     "/auth/personal/applyInfo": {
         signedIn: true,
         run(ctx) {
-            const app = record(ctx);
-            if (app.state === "pending") return PENDING();
-            if (app.kind !== "personal" || app.state !== "identity") return WRONG_STEP();
+            const user = applicant(ctx);
+            const app = atStep(user, "personal", "details");
+            if (isRefusal(app)) return app;
             const got = details(ctx, ["height", "weight", "cup", "QQ", "wechat", "liveCity"]);
             if (isRefusal(got)) return got;
             const whole = (v: string, min: number, max: number) => v === "" || (/^\d+$/.test(v) && Number(v) >= min && Number(v) <= max);
@@ -198,17 +147,14 @@ export const authFunctions: FunctionTable = {
             if (!["", "AA", "B", "C", "D", "E", "F", "G", "H+"].includes(got.cup)) return fail("FA_BadCup", "罩杯有误");
             if (!checkQQ(got.QQ)) return fail("FA_BadQQ", "QQ号码格式不正确");
             if (!checkCity(got.liveCity)) return fail("FA_BadCity", "所在城市有误");
-            app.details = got;
-            app.state = "pending";
-            return ok();
+            return submit(user, app, got);
         },
     },
     "/auth/org/applyLicense": {
         signedIn: true,
         run(ctx) {
-            const app = record(ctx);
-            const step = atDocumentsStep(app, "org");
-            if (step) return step;
+            const app = atStep(applicant(ctx), "org", "documents");
+            if (isRefusal(app)) return app;
             const licenseNumber = text(ctx.body.licenseNumber).trim();
             if (!licenseNumber) return fail("FA_NoLicense", "请输入机构营业执照注册号");
             if (licenseNumber.length > FIELD_MAX_CHARS) return fail("FA_TooLong", "营业执照注册号过长");
@@ -216,7 +162,7 @@ export const authFunctions: FunctionTable = {
             if (!isValidIdNumber(ident)) return fail("FA_BadIdent", "法人身份证号码有误，请核对");
             if (!ownPicture(ctx, ctx.body.identPhoto)) return fail("FA_BadPhoto", "身份证照片无效，请重新上传");
             if (!ownPicture(ctx, ctx.body.licensePhoto)) return fail("FA_BadPhoto", "营业执照照片无效，请重新上传");
-            app.state = "licence";
+            app.step = "documents";
             app.documents = { licenseNumber, ident: ident.toUpperCase(), identPhoto: text(ctx.body.identPhoto), licensePhoto: text(ctx.body.licensePhoto) };
             return ok();
         },
@@ -224,9 +170,9 @@ export const authFunctions: FunctionTable = {
     "/auth/org/applyInfo": {
         signedIn: true,
         run(ctx) {
-            const app = record(ctx);
-            if (app.state === "pending") return PENDING();
-            if (app.kind !== "org" || app.state !== "licence") return WRONG_STEP();
+            const user = applicant(ctx);
+            const app = atStep(user, "org", "details");
+            if (isRefusal(app)) return app;
             const got = details(ctx, ["name", "contact", "location", "address", "postcode", "serives", "tel", "fax", "site", "email", "QQ", "wechat"]);
             if (isRefusal(got)) return got;
             // A reviewer cannot place an organisation without its name.
@@ -235,9 +181,7 @@ export const authFunctions: FunctionTable = {
             if (!EMPTY_OR(/^\d{6}$/)(got.postcode)) return fail("FA_BadPostcode", "邮政编码应为6位数字");
             if (!EMPTY_OR(/^[^\s@]+@[^\s@]+\.[^\s@]+$/)(got.email)) return fail("FA_BadEmail", "邮件地址格式不正确");
             if (!checkQQ(got.QQ)) return fail("FA_BadQQ", "QQ号码格式不正确");
-            app.details = got;
-            app.state = "pending";
-            return ok();
+            return submit(user, app, got);
         },
     },
 };

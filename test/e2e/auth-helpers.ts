@@ -1,9 +1,9 @@
 // Test ids and steps of the verification browser tests: the chain's cards, what the client
 // asked of the service, photos through the upload card, and the form rows' own cards.
 import type { Page } from "playwright-core";
-import { Phone, Stack, waitInPage } from "./harness";
+import { waitInPage } from "./harness";
 import { tap, waitUntilSettled } from "./touch-helpers";
-import { SIGNIN, DEMO, openApp, waitForMainPage, waitForCard, tapAgain, tapSubmit, typeInto } from "./signin-helpers";
+import { pushCard, waitForCard, tapAgain } from "./signin-helpers";
 
 export const AUTH = {
     roles: '[data-testid="auth-roles"]',
@@ -30,33 +30,9 @@ export const jobName = (id: number) => '.AuthJobLabel:has(.AuthJobCheck[data-job
 /** A form row of a details card, by its label. */
 export const formRow = (card: string, label: string) => card + ' .FormRow:has(.FormLabel:text-is("' + label + '"))';
 
-/** Every service function the page called, with its request as sent, oldest first. */
-export function recordServiceCalls(phone: Phone): Array<{ func: string; body: any }> {
-    const calls: Array<{ func: string; body: any }> = [];
-    phone.page.on("request", (req) => {
-        if (!req.url().includes("/app/api") || req.method() !== "POST") return;
-        const body = req.postDataJSON();
-        if (body && body.func) calls.push({ func: body.func, body });
-    });
-    return calls;
-}
-
-/** The demo user on the main page, signed in through the start page and the account card. */
-export async function signInDemo(phone: Phone, stack: Stack): Promise<void> {
-    const page = phone.page;
-    await openApp(phone, stack, "index");
-    await tap(page, SIGNIN.entryAccount);
-    await waitForCard(page, SIGNIN.card);
-    await typeInto(page, SIGNIN.cardAccount, DEMO.account);
-    await typeInto(page, SIGNIN.cardPassword, DEMO.password);
-    await tapSubmit(page, SIGNIN.cardSubmit);
-    await waitForMainPage(page, DEMO.userId);
-}
-
 /** Opens the chain on the main page's stack, as the account settings' row will. */
-export async function openRoleCard(page: Page): Promise<void> {
-    await page.evaluate("app.appview.navView.appendView(new app.page.auth.SelectRoleView().render())");
-    await waitForCard(page, AUTH.roles);
+export function openRoleCard(page: Page): Promise<void> {
+    return pushCard(page, "return new app.page.auth.SelectRoleView().render();", AUTH.roles);
 }
 
 /** The cards on the main page's stack, bottom first, by class. */

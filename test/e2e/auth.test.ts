@@ -5,12 +5,12 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage } from "./harness";
+import { closeBrowser, recordServiceCalls, withPhone, withStack, ServiceCall, Stack, Phone, waitInPage } from "./harness";
 import { tap } from "./touch-helpers";
-import { waitForCard, tapAgain, tapSubmit, errorTip } from "./signin-helpers";
+import { signIn, waitForCard, tapAgain, tapSubmit, errorTip } from "./signin-helpers";
 import { pictureFolder } from "./upload-helpers";
 import {
-    AUTH, roleRow, jobName, recordServiceCalls, signInDemo, openRoleCard, stackClasses, uploadThroughCard, fillTextRow, pickRow,
+    AUTH, roleRow, jobName, openRoleCard, stackClasses, uploadThroughCard, fillTextRow, pickRow,
 } from "./auth-helpers";
 
 after(closeBrowser);
@@ -21,27 +21,19 @@ const JOB_NEXT = ".AuthJobCard " + AUTH.next;
 const ID_NEXT = AUTH.idCardCard + " " + AUTH.next;
 const LICENCE_NEXT = AUTH.licenceCard + " " + AUTH.next;
 
-async function withSignedInPhone(fn: (phone: Phone, stack: Stack, calls: Array<{ func: string; body: any }>) => Promise<void>): Promise<void> {
-    const stack = await startStack();
-    const phone = await openPhone();
-    try {
+/** The demo user on the main page with a picture to pick, and every service call the page makes. */
+function withSignedInPhone(fn: (phone: Phone, stack: Stack, calls: ServiceCall[]) => Promise<void>): Promise<void> {
+    return withStack({}, (stack) => withPhone(async (phone) => {
         const folder = path.join(stack.dir, "pictures");
         pictureFolder(folder, 1, PICTURE_BYTES);
         stack.host.setPickerFolder(folder);
         const calls = recordServiceCalls(phone);
-        await signInDemo(phone, stack);
+        await signIn(phone, stack);
         await fn(phone, stack, calls);
-        assert.deepEqual(phone.console.filter((line) => line.startsWith("pageerror: ")), [], "no uncaught error in the page");
-    } catch (e) {
-        (e as Error).message += "\npage console:\n" + phone.console.slice(-30).join("\n");
-        throw e;
-    } finally {
-        await phone.close();
-        await stack.close();
-    }
+    }));
 }
 
-const sent = (calls: Array<{ func: string; body: any }>, func: string) => calls.filter((c) => c.func === func).map((c) => c.body);
+const sent = (calls: ServiceCall[], func: string) => calls.filter((c) => c.func === func).map((c) => c.body);
 
 function checked(page: Phone["page"]): Promise<number[]> {
     return page.evaluate(() => Array.from(document.querySelectorAll<HTMLInputElement>(".AuthJobCheck:checked"), (b) => Number(b.getAttribute("data-job"))));

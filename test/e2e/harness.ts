@@ -1,5 +1,6 @@
 // Brings up both stand-ins on free ports with a web root built for them, and a phone-size
 // Chromium with touch, for tests that go through the client as a person would.
+import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -124,6 +125,53 @@ export async function openPhone(options: { ios?: boolean } = {}): Promise<Phone>
     page.on("pageerror", (e) => lines.push("pageerror: " + e.message));
     page.on("dialog", (d) => { lines.push("dialog: " + d.message()); void d.dismiss(); });
     return { context, page, console: lines, close: () => context.close() };
+}
+
+/** Runs `fn` with a fresh pair of stand-ins, closed either way. */
+export async function withStack(options: StackOptions, fn: (stack: Stack) => Promise<void>): Promise<void> {
+    const stack = await startStack(options);
+    try {
+        await fn(stack);
+    } finally {
+        await stack.close();
+    }
+}
+
+/**
+ * Runs `fn` on a fresh phone and fails it on any uncaught page error; a failure carries the
+ * page's last console lines (and a screenshot at `shot`, when given). The phone closes either way.
+ */
+export async function withPhone(fn: (phone: Phone) => Promise<void>, options: { ios?: boolean; shot?: string } = {}): Promise<void> {
+    const phone = await openPhone(options);
+    try {
+        await fn(phone);
+        const errors = phone.console.filter((line) => line.startsWith("pageerror: "));
+        assert.deepEqual(errors, [], "no uncaught error in any page");
+    } catch (e) {
+        if (options.shot) await phone.page.screenshot({ path: options.shot }).catch(() => undefined);
+        (e as Error).message += "\npage console:\n" + phone.console.slice(-30).join("\n");
+        throw e;
+    } finally {
+        await phone.close();
+    }
+}
+
+export interface ServiceCall { func: string; body: any }
+
+/** Every service function the phone's pages called, with its request as sent, oldest first. */
+export function recordServiceCalls(phone: Phone): ServiceCall[] {
+    const calls: ServiceCall[] = [];
+    phone.page.on("request", (req) => {
+        if (!req.url().includes("/app/api") || req.method() !== "POST") return;
+        let body: any;
+        try {
+            body = JSON.parse(req.postData() || "null");
+        } catch {
+            return; // not a service call
+        }
+        if (body && body.func) calls.push({ func: body.func, body });
+    });
+    return calls;
 }
 
 /** Waits until the condition holds in the page, checking on every animation frame. */

@@ -3,24 +3,12 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { waitInPage } from "./harness";
-
-export interface Point { x: number; y: number }
+import { cdp, Point } from "./touch-helpers";
 
 /** A cache file of the picture cache, by the name the host is asked for. */
 export const CACHE_PATH = /^localResource\/images\/[0-9a-f]{64}\.(jpg|jpeg|png|gif|webp|bmp)$/;
-
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
-
-function cdp(page: Page): Promise<CDPSession> {
-    let session = sessions.get(page);
-    if (!session) {
-        session = page.context().newCDPSession(page);
-        sessions.set(page, session);
-    }
-    return session;
-}
 
 /** One touch event with these fingers down (ids 1, 2, ...); an end lifts them all. */
 export async function fingers(page: Page, type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel", points: Point[] = []): Promise<void> {

@@ -1,11 +1,9 @@
 // Test ids and steps of the settings browser tests: a phone signed in through `start`, the
 // settings card pushed on the main page's stack (its opener, the user home, comes later),
 // and what the sign-in page did once it had been filled.
-import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { closeBrowser, openPhone, startStack, Phone, Stack, waitInPage } from "./harness";
-import { tap } from "./touch-helpers";
-import { SIGNIN, waitForCard, tapSubmit, typeInto } from "./signin-helpers";
+import { withPhone as withAnyPhone, Phone, waitInPage } from "./harness";
+import { captchaLoaded as captchaPicture, pushCard, tapSubmit } from "./signin-helpers";
 
 export const SETTING = {
     home: '[data-testid="setting-home"]',
@@ -47,59 +45,14 @@ export const SETTING = {
 /** A seeded user with a published password and neither phone nor e-mail (see service/fixtures/README.md). */
 export const NEWBIE = { account: "newbie", password: "newbie2027", userId: 5 };
 
-export async function withStack(fn: (stack: Stack) => Promise<void>): Promise<void> {
-    const stack = await startStack();
-    try {
-        await fn(stack);
-    } finally {
-        await stack.close();
-    }
-}
-
-export async function withPhone(fn: (phone: Phone) => Promise<void>): Promise<void> {
-    const phone = await openPhone();
-    try {
-        await fn(phone);
-        const errors = phone.console.filter((line) => line.startsWith("pageerror: "));
-        assert.deepEqual(errors, [], "no uncaught error in any page");
-    } catch (e) {
-        if (process.env.SETTINGS_SHOT) await phone.page.screenshot({ path: process.env.SETTINGS_SHOT }).catch(() => undefined);
-        (e as Error).message += "\npage console:\n" + phone.console.slice(-30).join("\n");
-        throw e;
-    } finally {
-        await phone.close();
-    }
-}
-
-export { closeBrowser };
-
-/** Account card of the new sign-in page: type, submit (the main page opens). */
-export async function signInOnCard(page: Page, account: string, password: string): Promise<void> {
-    await tap(page, SIGNIN.entryAccount);
-    await waitForCard(page, SIGNIN.card);
-    await typeInto(page, SIGNIN.cardAccount, account);
-    await typeInto(page, SIGNIN.cardPassword, password);
-    await tapSubmit(page, SIGNIN.cardSubmit);
+/** A phone for the settings tests; SETTINGS_SHOT names a file for a screenshot of a failure. */
+export function withPhone(fn: (phone: Phone) => Promise<void>): Promise<void> {
+    return withAnyPhone(fn, { shot: process.env.SETTINGS_SHOT });
 }
 
 /** The settings card on the main page's stack, as the user home's settings button will push it. */
-export async function openSettings(page: Page): Promise<void> {
-    await waitInPage(page, () => !!(window as any).app.appview.navView);
-    await page.evaluate(() => {
-        const app = (window as any).app;
-        app.appview.navView.appendView(new app.page.setting.HomeView().render());
-    });
-    await waitForCard(page, SETTING.home);
-}
-
-/** Pushes a card made in the page by `make` (a function body returning the rendered card). */
-export async function pushCard(page: Page, make: string, selector: string): Promise<void> {
-    await waitInPage(page, () => !!(window as any).app.appview.navView);
-    await page.evaluate((source) => {
-        const app = (window as any).app;
-        app.appview.navView.appendView(new Function("app", source)(app));
-    }, make);
-    await waitForCard(page, selector);
+export function openSettings(page: Page): Promise<void> {
+    return pushCard(page, "return new app.page.setting.HomeView().render();", SETTING.home);
 }
 
 /**
@@ -123,9 +76,8 @@ export async function rowValue(page: Page, row: string): Promise<string> {
 }
 
 /** A captcha picture has loaded into the card. */
-export async function captchaLoaded(page: Page): Promise<string> {
-    await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(SETTING.imgCodeImage)}); return !!img && img.complete && img.naturalWidth > 0; })()`);
-    return (await page.locator(SETTING.imgCodeImage).getAttribute("src")) || "";
+export function captchaLoaded(page: Page): Promise<string> {
+    return captchaPicture(page, SETTING.imgCodeImage);
 }
 
 /**

@@ -5,14 +5,14 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { Stack, waitInPage } from "./harness";
+import { Stack, closeBrowser, waitInPage, withStack } from "./harness";
 import { tap, waitFor } from "./touch-helpers";
 import { ServiceClient } from "../service/client";
 import {
-    SIGNIN, DEMO, openApp, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, errorTip, inlineError,
+    SIGNIN, DEMO, openApp, signIn, pushCard, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, errorTip, inlineError,
     accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls, reopenSignedIn } from "./signin-helpers";
 import {
-    SETTING, NEWBIE, withStack, withPhone, closeBrowser, signInOnCard, openSettings, pushCard, successTip, rowValue,
+    SETTING, NEWBIE, withPhone, openSettings, successTip, rowValue,
     captchaLoaded, signInPageSettled, signInSent, tapSubmitFresh,
 } from "./settings-helpers";
 
@@ -35,12 +35,10 @@ async function signOut(page: Page, stack: Stack): Promise<void> {
 }
 
 test("sign-out: refused while the service has lost the session; then the sign-in form with the user's entry first, auto sign-in off", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
-            await openApp(phone, stack, "index");
-            await signInOnCard(page, DEMO.account, DEMO.password);
-            await waitForMainPage(page, DEMO.userId);
+            await signIn(phone, stack);
             await waitFor(() => stack.service.pushBindings().length === 1, 10000, "the push binding");
 
             stack.service.forgetSessions();
@@ -85,11 +83,9 @@ test("sign-out: refused while the service has lost the session; then the sign-in
 });
 
 test("a WeChat user's sign-out signs nobody in, although someone else is remembered with auto sign-in", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
-            await openApp(phone, stack, "index");
-            await signInOnCard(phone.page, DEMO.account, DEMO.password);
-            await waitForMainPage(phone.page, DEMO.userId);
+            await signIn(phone, stack);
         });
         await withPhone(async (phone) => {
             const page = phone.page;
@@ -110,12 +106,10 @@ test("a WeChat user's sign-out signs nobody in, although someone else is remembe
 });
 
 test("nickname: an empty one is refused, a new one is saved and shows on the account card", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
-            await openApp(phone, stack, "index");
-            await signInOnCard(page, DEMO.account, DEMO.password);
-            await waitForMainPage(page, DEMO.userId);
+            await signIn(phone, stack);
             await openAccountCard(page);
             assert.equal(await rowValue(page, SETTING.nickname), "演示用户");
             assert.equal(await rowValue(page, SETTING.auth), "个人认证");
@@ -141,12 +135,10 @@ test("nickname: an empty one is refused, a new one is saved and shows on the acc
 });
 
 test("login password: a wrong old one is refused; the change, then reopening the app signs in with the new one", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
-            await openApp(phone, stack, "index");
-            await signInOnCard(page, DEMO.account, DEMO.password);
-            await waitForMainPage(page, DEMO.userId);
+            await signIn(phone, stack);
             await openAccountCard(page);
             await tap(page, SETTING.password);
             await waitForCard(page, SETTING.editPassword);
@@ -174,11 +166,9 @@ test("login password: a wrong old one is refused; the change, then reopening the
 });
 
 test("recovery: a refused automatic sign-in, a new password by SMS, and the next start signs in with it", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
-            await openApp(phone, stack, "index");
-            await signInOnCard(phone.page, DEMO.account, DEMO.password);
-            await waitForMainPage(phone.page, DEMO.userId);
+            await signIn(phone, stack);
         });
         // The password changes elsewhere (another phone), so the remembered one is stale.
         const other = new ServiceClient(stack.service.origin);
@@ -213,13 +203,11 @@ test("recovery: a refused automatic sign-in, a new password by SMS, and the next
 });
 
 test("binding a phone by captcha and SMS code, then an e-mail address; both rows refuse a second binding", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
             const number = "13900000555";
-            await openApp(phone, stack, "index");
-            await signInOnCard(page, NEWBIE.account, NEWBIE.password);
-            await waitForMainPage(page, NEWBIE.userId);
+            await signIn(phone, stack, NEWBIE);
             await openAccountCard(page);
             assert.equal(await rowValue(page, SETTING.auth), "未认证");
             assert.equal(await rowValue(page, SETTING.phone), "未绑定");
@@ -269,12 +257,10 @@ test("binding a phone by captcha and SMS code, then an e-mail address; both rows
 });
 
 test("pay password: mismatches are refused, the first one is set and the opener told; setting it again without the old one is refused", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
-            await openApp(phone, stack, "index");
-            await signInOnCard(page, NEWBIE.account, NEWBIE.password);
-            await waitForMainPage(page, NEWBIE.userId);
+            await signIn(phone, stack, NEWBIE);
             const payCard = "window.__paySet = 0; return new app.page.setting.SetPayPasswordView(function () { window.__paySet++; }).render();";
             await pushCard(page, payCard, SETTING.payPassword);
             await typeInto(page, SETTING.payPwd1, "123456");
@@ -300,12 +286,10 @@ test("pay password: mismatches are refused, the first one is set and the opener 
 });
 
 test("the about entry opens the service's home page in the app's web view and the card stays", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
-            await openApp(phone, stack, "index");
-            await signInOnCard(page, DEMO.account, DEMO.password);
-            await waitForMainPage(page, DEMO.userId);
+            await signIn(phone, stack);
             await openSettings(page);
             await tap(page, SETTING.about);
             await waitFor(() => stack.host.phoneState().opened.some((o) => o.url === stack.service.origin + "/"), 5000, "the home page opened");

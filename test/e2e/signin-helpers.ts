@@ -71,6 +71,44 @@ export async function waitForMainPage(page: Page, userId?: number): Promise<stri
     return uid;
 }
 
+/** Account card of the new sign-in page: type, submit. */
+export async function signInOnCard(page: Page, account: string, password: string): Promise<void> {
+    await tap(page, SIGNIN.entryAccount);
+    await waitForCard(page, SIGNIN.card);
+    await typeInto(page, SIGNIN.cardAccount, account);
+    await typeInto(page, SIGNIN.cardPassword, password);
+    await tapSubmit(page, SIGNIN.cardSubmit);
+}
+
+/**
+ * From the start page to the main page through the account card, as the user (the demo user
+ * unless another is named); the phone remembers the account and its password from then on.
+ */
+export async function signIn(phone: Phone, stack: Stack, user: { account: string; password: string; userId: number } = DEMO): Promise<void> {
+    await openApp(phone, stack, "index");
+    await signInOnCard(phone.page, user.account, user.password);
+    await waitForMainPage(phone.page, user.userId);
+}
+
+/**
+ * Pushes a card on the main page's stack, as its opener will, and waits until it is in place:
+ * `make` is a function body that gets `app` and returns the rendered card.
+ */
+export async function pushCard(page: Page, make: string, selector: string): Promise<void> {
+    await waitInPage(page, () => !!(window as any).app.appview.navView);
+    await page.evaluate((source) => {
+        const app = (window as any).app;
+        app.appview.navView.appendView(new Function("app", source)(app));
+    }, make);
+    await waitForCard(page, selector);
+}
+
+/** A captcha picture has loaded into the image at `selector`; answers its address. */
+export async function captchaLoaded(page: Page, selector: string = SIGNIN.captchaImage): Promise<string> {
+    await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(selector)}); return !!img && img.complete && img.naturalWidth > 0; })()`);
+    return (await page.locator(selector).getAttribute("src")) || "";
+}
+
 /** A card is in place once it stopped sliding. */
 export async function waitForCard(page: Page, selector: string): Promise<void> {
     await page.locator(selector).waitFor({ state: "visible", timeout: 10000 });

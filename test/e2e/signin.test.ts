@@ -3,45 +3,21 @@
 // WeChat and QQ through the scripted host, registration and recovery through the SMS outbox.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, IOS_DEVICE } from "./harness";
+import { closeBrowser, withPhone, withStack, IOS_DEVICE, Phone, Stack } from "./harness";
 import { tap, nextFrame, waitFor } from "./touch-helpers";
 import {
-    SIGNIN, DEMO, openApp, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip,
+    SIGNIN, DEMO, openApp, signIn, signInOnCard, captchaLoaded, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip,
     accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls, reopenSignedIn } from "./signin-helpers";
 
 after(closeBrowser);
 
-async function withStack(options: Parameters<typeof startStack>[0], fn: (stack: Stack) => Promise<void>): Promise<void> {
-    const stack = await startStack(options);
-    try {
-        await fn(stack);
-    } finally {
-        await stack.close();
-    }
-}
-
-async function withPhone(fn: (phone: Phone) => Promise<void>, options: { ios?: boolean } = {}): Promise<void> {
-    const phone = await openPhone(options);
-    try {
-        await fn(phone);
-        const errors = phone.console.filter((line) => line.startsWith("pageerror: "));
-        assert.deepEqual(errors, [], "no uncaught error in any page");
-    } catch (e) {
-        (e as Error).message += "\npage console:\n" + phone.console.slice(-30).join("\n");
-        throw e;
-    } finally {
-        await phone.close();
-    }
-}
-
-/** Account card of the new page: type, submit, land on the main page. */
-async function signInOnCard(phone: Phone, account: string, password: string): Promise<void> {
-    const page = phone.page;
-    await tap(page, SIGNIN.entryAccount);
-    await waitForCard(page, SIGNIN.card);
-    await typeInto(page, SIGNIN.cardAccount, account);
-    await typeInto(page, SIGNIN.cardPassword, password);
-    await tapSubmit(page, SIGNIN.cardSubmit);
+/** Types the text of the captcha the service drew for this phone's session, and sends it. */
+async function solveCaptcha(phone: Phone, stack: Stack): Promise<void> {
+    await captchaLoaded(phone.page);
+    const text = stack.service.captchaText(await serviceSessionId(phone, stack));
+    assert.ok(text, "the service drew a captcha for this session");
+    await typeInto(phone.page, SIGNIN.captchaInput, text!);
+    await tap(phone.page, SIGNIN.captchaSubmit);
 }
 
 test("fresh install: the new page, a wrong password stores nothing, the right one opens the main page; reopening signs in by itself", async () => {
@@ -50,7 +26,7 @@ test("fresh install: the new page, a wrong password stores nothing, the right on
             const page = phone.page;
             await openApp(phone, stack, "index");
             assert.equal(hostCalls(stack, "/app/showstartupinfo").at(-1).show, "0", "the start-up picture is hidden");
-            await signInOnCard(phone, DEMO.account, "not-the-password");
+            await signInOnCard(phone.page, DEMO.account, "not-the-password");
             await inlineError(page, SIGNIN.card, "用户名或密码错误");
             assert.equal(accountFile(stack), null, "nothing remembered after a refusal");
             assert.equal(stack.host.hasCredential(String(DEMO.userId)), false);
@@ -92,9 +68,7 @@ test("a lost session goes through update and signs the remembered account in aga
         await withPhone(async (phone) => {
             const page = phone.page;
             await page.clock.install();
-            await openApp(phone, stack, "index");
-            await signInOnCard(phone, DEMO.account, DEMO.password);
-            await waitForMainPage(page, DEMO.userId);
+            await signIn(phone, stack);
             stack.service.forgetSessions();
             const updatePage = page.waitForURL(/\/html\/update\.html/, { timeout: 15000 });
             // The main page's session check, every 300 s.
@@ -121,8 +95,7 @@ test("old app version: the old page signs in; repeated failures bring the captch
             await tapSubmit(page, SIGNIN.oldSubmit);
             await errorTip(page, "请输入验证码");
             await waitForCard(page, SIGNIN.captchaInput);
-            await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(SIGNIN.captchaImage)}); return img && img.complete && img.naturalWidth > 0; })()`);
-            const src = await page.locator(SIGNIN.captchaImage).getAttribute("src");
+            const src = await captchaLoaded(page);
             assert.ok(src && src.startsWith(stack.service.origin + "/brastel/verifyCodeServlet?&rnd="), String(src));
 
             await typeInto(page, SIGNIN.captchaInput, "0000");
@@ -133,11 +106,7 @@ test("old app version: the old page signs in; repeated failures bring the captch
             await typeInto(page, SIGNIN.oldPassword, DEMO.password);
             await tapSubmit(page, SIGNIN.oldSubmit);
             await waitForCard(page, SIGNIN.captchaInput);
-            await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(SIGNIN.captchaImage)}); return img && img.complete && img.naturalWidth > 0; })()`);
-            const text = stack.service.captchaText(await serviceSessionId(phone, stack));
-            assert.ok(text, "the service drew a captcha for this session");
-            await typeInto(page, SIGNIN.captchaInput, text!);
-            await tap(page, SIGNIN.captchaSubmit);
+            await solveCaptcha(phone, stack);
             await waitForMainPage(page, DEMO.userId);
             assert.equal(accountFile(stack)!.list[0].account, DEMO.account);
         });
@@ -167,11 +136,7 @@ test("new page: wrong passwords on the account card until the service wants a ca
             await submitAndWaitForAnswer();
             await inlineError(page, SIGNIN.card, "请输入验证码");
             await waitForCard(page, SIGNIN.captchaInput);
-            await waitInPage(page, `(() => { const img = document.querySelector(${JSON.stringify(SIGNIN.captchaImage)}); return img && img.complete && img.naturalWidth > 0; })()`);
-            const text = stack.service.captchaText(await serviceSessionId(phone, stack));
-            assert.ok(text, "the service drew a captcha for this session");
-            await typeInto(page, SIGNIN.captchaInput, text!);
-            await tap(page, SIGNIN.captchaSubmit);
+            await solveCaptcha(phone, stack);
             await waitForMainPage(page, DEMO.userId);
             assert.equal(accountFile(stack)!.list[0].account, DEMO.account);
         });
@@ -234,7 +199,7 @@ test("registration by SMS, then sign-in with the texted password", async () => {
             await tap(page, SIGNIN.registerLogin);
             await page.locator(SIGNIN.registerSuccess).waitFor({ state: "detached", timeout: 10000 });
             await page.locator(SIGNIN.registerPhone).waitFor({ state: "detached", timeout: 10000 });
-            await signInOnCard(phone, number, texted);
+            await signInOnCard(phone.page, number, texted);
             await waitForMainPage(page);
         });
 
@@ -271,7 +236,7 @@ test("password recovery: SMS code, new password, back on the sign-in page, then 
             await page.locator(".SuccessTips .TipsText").filter({ hasText: "重置成功，请牢记新密码" }).waitFor({ timeout: 10000 });
             await page.locator(".Card").first().waitFor({ state: "detached", timeout: 10000 });
             assert.ok(await page.locator(SIGNIN.indexPage).isVisible(), "back on the new sign-in page");
-            await signInOnCard(phone, number, "lina-new-1");
+            await signInOnCard(phone.page, number, "lina-new-1");
             await waitForMainPage(page, 2);
         });
     });
@@ -280,9 +245,7 @@ test("password recovery: SMS code, new password, back on the sign-in page, then 
 test("iOS: the new page from 1.309, and the main page asks for light status-bar text", async () => {
     await withStack({ device: IOS_DEVICE }, async (stack) => {
         await withPhone(async (phone) => {
-            await openApp(phone, stack, "index");
-            await signInOnCard(phone, DEMO.account, DEMO.password);
-            await waitForMainPage(phone.page, DEMO.userId);
+            await signIn(phone, stack);
             assert.equal(await phone.page.evaluate(() => document.body.classList.contains("Android")), false);
             const colours = () => hostCalls(stack, "/app/setStatusBarColor").map((b) => b.color);
             // Sign-in page "0", account card "1", then the main page's own "1" over its dark bar.

@@ -1,10 +1,10 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { waitInPage, Phone } from "./harness";
+import { recordServiceCalls, waitInPage, Phone, ServiceCall } from "./harness";
 import { testPagesStackForFile, withTestPage, tap, visibleTip, fingerDown, centre } from "./touch-helpers";
 import { DEMO, errorTip, tapAgain, tapSubmit, waitForCard } from "./signin-helpers";
-import { ServiceClient } from "../service/client";
+import { signedInClient } from "../service/client";
 
 const stack = testPagesStackForFile();
 
@@ -31,27 +31,19 @@ interface SnsRun {
 
 /** The test page signed in as the demo user, showing one resource. */
 async function withResource(type: string, id: number, options: Record<string, unknown>, fn: (run: SnsRun) => Promise<void>): Promise<void> {
-    const bodies: Array<Record<string, any>> = [];
+    let calls: ServiceCall[] = [];
     await withTestPage(stack(), "sns.html", "uid=1", async (phone) => {
         await phone.page.evaluate(([a, p]) => (window as any).toolkitPage.signIn(a, p), [DEMO.account, DEMO.password]);
         await phone.page.evaluate(([t, i, o]) => (window as any).toolkitPage.show(t, i, o), [type, id, options] as const);
-        await fn({ phone, page: phone.page, sent: (func) => bodies.filter((b) => b.func === func) });
+        await fn({ phone, page: phone.page, sent: (func) => calls.filter((c) => c.func === func).map((c) => c.body) });
     }, (phone) => {
-        phone.page.on("request", (r) => {
-            if (!r.url().includes("/app/api") || r.method() !== "POST") return;
-            try {
-                bodies.push(JSON.parse(r.postData() || "null") || {});
-            } catch {
-                /* not a service call */
-            }
-        });
+        calls = recordServiceCalls(phone);
     });
 }
 
 /** The resource as the service now holds it, seen by the demo user. */
 async function serviceRecord(type: string, id: number): Promise<any> {
-    const client = new ServiceClient(stack().service.origin);
-    assert.equal((await client.login(DEMO.account, DEMO.password)).code, "S_OK");
+    const client = await signedInClient(stack().service.origin, DEMO.account, DEMO.password);
     return (await client.api("/test/snsResource", { type, id })).var;
 }
 

@@ -4,10 +4,9 @@
 // pages with the stand-ins that serve them.
 import path from "node:path";
 import { before, after } from "node:test";
-import assert from "node:assert/strict";
 import type { CDPSession, Page } from "playwright-core";
 import { ROOT } from "../../tools/assemble";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
+import { startStack, closeBrowser, waitInPage, withPhone, Stack, Phone } from "./harness";
 
 /** The toolkit's test pages, served by the stand-in host under TEST_PAGES_PREFIX. */
 export const TEST_PAGES_DIR = path.join(ROOT, "test", "pages");
@@ -25,7 +24,8 @@ export interface Point {
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-function cdp(page: Page): Promise<CDPSession> {
+/** The page's one DevTools session for touch input, opened on first use. */
+export function cdp(page: Page): Promise<CDPSession> {
     let session = sessions.get(page);
     if (!session) {
         session = page.context().newCDPSession(page);
@@ -184,20 +184,16 @@ export function testPagesStackForFile(): () => Stack {
  * Runs `fn` on a fresh phone showing a test page, and fails it on any uncaught page error;
  * the phone closes either way. `beforeOpen` sees the phone before the page loads.
  */
-export async function withTestPage(
+export function withTestPage(
     stack: Stack,
     name: string,
     query: string,
     fn: (phone: Phone) => Promise<void>,
     beforeOpen?: (phone: Phone) => void,
 ): Promise<void> {
-    const phone = await openPhone();
-    try {
+    return withPhone(async (phone) => {
         if (beforeOpen) beforeOpen(phone);
         await openTestPage(phone.page, stack.host.origin, name, query);
         await fn(phone);
-        assert.deepEqual(phone.console.filter((line) => line.startsWith("pageerror")), []);
-    } finally {
-        await phone.close();
-    }
+    });
 }

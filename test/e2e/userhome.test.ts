@@ -5,10 +5,9 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage } from "./harness";
+import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls } from "./harness";
 import { tap } from "./touch-helpers";
-import { waitForCard, tapAgain, tapSubmit, errorTip, DEMO } from "./signin-helpers";
-import { recordServiceCalls, signInDemo } from "./auth-helpers";
+import { waitForCard, tapAgain, tapSubmit, errorTip, DEMO, signIn } from "./signin-helpers";
 import { successTip, tapSubmitFresh } from "./settings-helpers";
 import { pictureFolder } from "./upload-helpers";
 import { HOME, openHome, homeLoaded, topText } from "./userhome-helpers";
@@ -29,7 +28,7 @@ async function withDemo(fn: (phone: Phone, stack: Stack, calls: Calls) => Promis
     const phone = await openPhone();
     try {
         const calls = recordServiceCalls(phone);
-        await signInDemo(phone, stack);
+        await signIn(phone, stack);
         await fn(phone, stack, calls);
         assert.deepEqual(phone.console.filter((line) => line.startsWith("pageerror: ")), [], "no uncaught error in the page");
     } catch (e) {

@@ -5,11 +5,11 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { Stack, waitInPage } from "./harness";
+import { Stack, waitInPage, withStack, closeBrowser } from "./harness";
 import { fingerDown, tap, waitFor } from "./touch-helpers";
 import { ServiceClient } from "../service/client";
-import { DEMO, openApp, waitForMainPage, waitForCard, tapAgain, typeInto, errorTip } from "./signin-helpers";
-import { SETTING, NEWBIE, withStack, withPhone, closeBrowser, signInOnCard, pushCard, successTip, tapSubmitFresh } from "./settings-helpers";
+import { DEMO, openApp, waitForMainPage, waitForCard, tapAgain, typeInto, errorTip, signInOnCard, pushCard } from "./signin-helpers";
+import { SETTING, NEWBIE, withPhone, successTip, tapSubmitFresh } from "./settings-helpers";
 
 after(closeBrowser);
 
@@ -115,7 +115,7 @@ async function closeTopCard(page: Page): Promise<void> {
 }
 
 test("recharge: a double tap makes one order, the host opens its payment page, and once paid the wallet shows the new balance", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
             await signIn(page, stack, DEMO, phone);
@@ -152,7 +152,7 @@ test("recharge: a double tap makes one order, the host opens its payment page, a
 });
 
 test("transactions: 23 come in pages of 10, 10 and 3, in and out styled apart, and the list says when it is at its end", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
             await signIn(page, stack, DEMO, phone);
@@ -183,7 +183,7 @@ test("transactions: 23 come in pages of 10, 10 and 3, in and out styled apart, a
 });
 
 test("withdrawal: a first pay password, a new account, limits refused, 63 of 90 at 30 %, and a double tap sending once", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
             await signIn(page, stack, NEWBIE, phone);
@@ -256,7 +256,7 @@ test("withdrawal: a first pay password, a new account, limits refused, 63 of 90 
 });
 
 test("payment accounts: a deletion the service refuses puts the account back; one it accepts stays gone", async () => {
-    await withStack(async (stack) => {
+    await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
             await signIn(page, stack, DEMO, phone);

@@ -1,12 +1,11 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
-import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
 import { PictureService } from "../../service/pictures";
 import { FIXTURES_DIR, ServiceData } from "../../service/data";
 import { isValidIdNumber } from "../../service/functions/auth";
 import { noisePng } from "../e2e/upload-helpers";
-import { ServiceClient } from "./client";
+import { ServiceClient, signedInClient } from "./client";
 
 const SIGN_KEY = "auth-test-sign-key";
 let service: ServiceHandle;
@@ -22,8 +21,7 @@ const ID = "11010519491231002X";
 async function withFreshService(fn: (client: ServiceClient, upload: (uid?: number) => Promise<string>) => Promise<void>): Promise<void> {
     const fresh = await startService({ quiet: true, uploadSignKey: SIGN_KEY });
     try {
-        const client = new ServiceClient(fresh.origin);
-        assert.equal((await client.login(DEMO_ACCOUNT, DEMO_PASSWORD)).code, "S_OK");
+        const client = await signedInClient(fresh.origin);
         const signer = new PictureService(new ServiceData(FIXTURES_DIR), SIGN_KEY);
         // A picture stored for the user, posted as the native host posts one with a ticket.
         const upload = async (uid = 1): Promise<string> => {
@@ -131,5 +129,24 @@ test("the organisation's licence and details: the legal person's ID number check
         assert.equal((await client.api("/auth/org/applyInfo", { ...details, name: "光影", email: "not-mail" })).code, "FA_BadEmail");
         assert.equal((await client.api("/auth/org/applyInfo", { ...details, name: "光影", location: { city: 1 } })).code, "FA_BadRequest");
         assert.equal((await client.api("/auth/org/applyInfo", { ...details, name: "光影", location: 118, postcode: "518000" })).code, "S_OK");
+    });
+});
+
+test("the application is the user's own verification: it stands until the details go in, then every record of the user says it waits for review", async () => {
+    await withFreshService(async (client, upload) => {
+        const status = async () => (await client.api("/user/loginStatus")).var as Record<string, unknown>;
+        const before = await status();
+        assert.deepEqual([before.authenticated, before.authStatus, before.roleId], [1, "个人认证", 1], "the demo user is a verified model");
+
+        const [ident, licence] = [await upload(), await upload()];
+        assert.equal((await client.api("/auth/org/applyRole", { roleId: 4, jobId: "90" })).code, "S_OK");
+        assert.equal((await client.api("/auth/org/applyLicense", { ident: ID, licenseNumber: "440301000123456", identPhoto: ident, licensePhoto: licence })).code, "S_OK");
+        const midway = await status();
+        assert.deepEqual([midway.authenticated, midway.authStatus, midway.roleId], [1, "个人认证", 1], "an unfinished application changes nothing yet");
+
+        assert.equal((await client.api("/auth/org/applyInfo", { name: "光影" })).code, "S_OK");
+        const after = await status();
+        assert.deepEqual([after.authenticated, after.authStatus, after.roleId, after.jobIds], [2, "认证审核中", 4, [90]]);
+        assert.ok(!("application" in after) && !JSON.stringify(after).includes(ID), "the documents stay with the service");
     });
 });

@@ -1,7 +1,9 @@
 // A plain HTTP caller of the stand-in service that keeps its session cookie by hand, as a
 // browser would, so that tests see exactly what goes over the wire.
 import http from "node:http";
+import assert from "node:assert/strict";
 import { SESSION_COOKIE, ServerResponse } from "../../service/server";
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
 
 export interface Reply {
     status: number;
@@ -44,6 +46,13 @@ export class ServiceClient {
         if (imgCode !== undefined) body.imgCode = imgCode;
         return this.json("/app/login", body);
     }
+}
+
+/** A client of the service at `base`, signed in as the user (the demo user unless named). */
+export async function signedInClient(base: string, account = DEMO_ACCOUNT, password = DEMO_PASSWORD): Promise<ServiceClient> {
+    const client = new ServiceClient(base);
+    assert.equal((await client.login(account, password)).code, "S_OK");
+    return client;
 }
 
 /** A GET with the path sent exactly as written (fetch would resolve dot segments first). */

@@ -1,8 +1,8 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
-import { DEMO_ACCOUNT, DEMO_CONVERSATION, DEMO_GROUP, DEMO_PASSWORD } from "../../service/demo";
-import { ServiceClient } from "./client";
+import { DEMO_ACCOUNT, DEMO_CONVERSATION, DEMO_GROUP } from "../../service/demo";
+import { ServiceClient, signedInClient } from "./client";
 
 const HOLD_MS = 400;
 let service: ServiceHandle;
@@ -12,11 +12,7 @@ before(async () => {
 });
 after(() => service.close());
 
-async function signedIn(): Promise<ServiceClient> {
-    const client = new ServiceClient(service.origin);
-    assert.equal((await client.login(DEMO_ACCOUNT, DEMO_PASSWORD)).code, "S_OK");
-    return client;
-}
+const signedIn = () => signedInClient(service.origin);
 
 const poll = (client: ServiceClient, lastMsgDate: number | string) => client.json(`/app/longPoll?rnd=${Date.now()}&lastMsgDate=${lastMsgDate}`, {});
 const dateOf = (entry: any) => new Date((entry.sendDate ?? entry.lastMessage.sendDate).replace(" ", "T")).getTime();

@@ -1,7 +1,7 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
-import { ServiceClient } from "./client";
+import { ServiceClient, signedInClient } from "./client";
 import { noisePng } from "../e2e/upload-helpers";
 import { PictureService } from "../../service/pictures";
 import { FIXTURES_DIR, ServiceData } from "../../service/data";
@@ -29,11 +29,7 @@ async function post(url: string, fields: Record<string, string>, file?: Buffer):
     return { status: res.status, json: await res.json() };
 }
 
-async function signedIn(): Promise<ServiceClient> {
-    const client = new ServiceClient(service.origin);
-    assert.equal((await client.login("demo", "demo2027")).code, "S_OK");
-    return client;
-}
+const signedIn = () => signedInClient(service.origin);
 
 function fieldsOf(ticket: any, uid = "1"): Record<string, string> {
     return { uid, appid: ticket.appId, signature: ticket.sign, date: ticket.signDate, picParam: "picFile", responseType: "json", resultUrl: service.origin + "/file/uploadResult" };

@@ -4,7 +4,7 @@ import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PHONE } from "../../service/demo";
-import { ServiceClient } from "./client";
+import { ServiceClient, signedInClient } from "./client";
 
 const NEWBIE = { account: "newbie", password: "newbie2027" };
 
@@ -15,11 +15,7 @@ before(async () => {
 });
 after(() => service.close());
 
-async function signedIn(account: string, password: string): Promise<ServiceClient> {
-    const client = new ServiceClient(service.origin);
-    assert.equal((await client.login(account, password)).code, "S_OK");
-    return client;
-}
+const signedIn = (account: string, password: string) => signedInClient(service.origin, account, password);
 
 /** Draws a captcha for the client's session and hands back its text. */
 async function captcha(client: ServiceClient): Promise<string> {

@@ -6,11 +6,11 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import { FIXTURES_DIR, ServiceData } from "../../service/data";
-import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_USER_ID } from "../../service/demo";
+import { DEMO_USER_ID } from "../../service/demo";
 import { startService, ServiceHandle } from "../../service/server";
 import { CITYS, EVENT_STATUS, EVENT_STYLES, EVALUATION_SCORES, ORDER_STATUS, PAY_SIDES, ROLE_IDS, ROLE_VOCATIONS, VERIFICATIONS, World } from "../../service/world";
 import { WorldRecords } from "../../service/worldrecords";
-import { ServiceClient } from "./client";
+import { ServiceClient, signedInClient } from "./client";
 
 const data = new ServiceData();
 const world = data.world;
@@ -321,8 +321,7 @@ test("the service serves the seeded photos, and its conversation list names othe
     }
     assert.equal((await anonymous.send("/upload/photo/../users.json", { method: "GET" })).status, 404);
 
-    const client = new ServiceClient(service.origin);
-    assert.equal((await client.login(DEMO_ACCOUNT, DEMO_PASSWORD)).code, "S_OK");
+    const client = await signedInClient(service.origin);
     const list = await client.api("/userMessage/$getAllMessageGroup", { start: 0, total: 50 });
     assert.deepEqual(contactFields(list.var), []);
     const me = (await client.api("/user/loginStatus")).var as any;
