@@ -47,7 +47,7 @@ function inside(root: string, candidate: string): boolean {
 
 function realRoot(root: string): string {
     fs.mkdirSync(root, { recursive: true });
-    return fs.realpathSync(root);
+    return fs.realpathSync.native(root);
 }
 
 /**
@@ -64,7 +64,9 @@ function walk(root: string, given: unknown): { base: string; existing: string; r
         const next = path.join(existing, segments[index]);
         let real: string;
         try {
-            real = fs.realpathSync(next);
+            // The system's own resolution: one call, where Node's own looks at every folder of
+            // the path again for each segment, and every local call and page file walks here.
+            real = fs.realpathSync.native(next);
         } catch {
             // A dangling link would be written through; refuse it like one that leads out.
             if (fs.lstatSync(next, { throwIfNoEntry: false })) throw new PathRefused(String(given));

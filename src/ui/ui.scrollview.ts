@@ -24,6 +24,9 @@ namespace app.ui {
 
     type Scroller = InstanceType<typeof BScroll.default>;
 
+    /** The scroller's own numbering of the kinds of input that follow a start: touch 1, mouse 2. */
+    const MOVE_EVENT_KINDS: Record<string, number> = { touchmove: 1, mousemove: 2 };
+
     /**
      * The scroller's UMD bundle ends by replacing its export record on the window with the
      * default export itself, so the global is the constructor, not a record holding it.
@@ -128,6 +131,7 @@ namespace app.ui {
                 if (!this.beDestroy) this.onContentScrollEnd();
             });
             this.shieldContentWhileScrolling(scroller, wrapper);
+            this.checkScreenEdgeBeforeMoving(scroller);
             if (scrollbar) this.attachScrollbar(scroller, wrapper, typeof scrollbar === "object" ? scrollbar.fade !== false : true);
             this.followContentSize(scroller, wrapper, content);
         }
@@ -155,6 +159,40 @@ namespace app.ui {
             this.onDestroy(() => {
                 if (shield.parentNode) shield.parentNode.removeChild(shield);
             });
+        }
+
+        /**
+         * At every move the scroller ends the touch once the finger comes near the screen's edge,
+         * and it reads the page's offsets and size for that just after it has moved the content:
+         * each read then has the browser work out the styles at once, a second time per frame.
+         * The same move with the same check, but with the reads made before the content moves.
+         */
+        private checkScreenEdgeBeforeMoving(scroller: Scroller): void {
+            const inner: any = (scroller as any).scroller;
+            const handler: any = inner && inner.actionsHandler;
+            if (!handler || typeof handler.rebindDOMEvents !== "function" || !handler.hooks || !handler.hooks.eventTypes) return;
+            handler.move = function (this: any, e: TouchEvent | MouseEvent) {
+                if (MOVE_EVENT_KINDS[e.type] !== this.initiated) return;
+                const root = document.documentElement;
+                const body = document.body;
+                const left = root.scrollLeft || window.pageXOffset || body.scrollLeft;
+                const top = root.scrollTop || window.pageYOffset || body.scrollTop;
+                const width = root.clientWidth;
+                const height = root.clientHeight;
+                this.beforeHandler(e, "move");
+                const point = (e as TouchEvent).touches ? (e as TouchEvent).touches[0] : (e as MouseEvent);
+                const deltaX = point.pageX - this.pointX;
+                const deltaY = point.pageY - this.pointY;
+                this.pointX = point.pageX;
+                this.pointY = point.pageY;
+                if (this.hooks.trigger(this.hooks.eventTypes.move, { deltaX: deltaX, deltaY: deltaY, e: e })) return;
+                const x = this.pointX - left;
+                const y = this.pointY - top;
+                const edge = this.options.autoEndDistance;
+                if (x > width - edge || y > height - edge || x < edge || y < edge) this.end(e);
+            };
+            // The scroller bound its listeners to its own methods when it was made.
+            handler.rebindDOMEvents();
         }
 
         /** The core scroller does not notice content that grows; a size observer tells it. */

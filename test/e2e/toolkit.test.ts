@@ -189,6 +189,24 @@ test("list: a scroll end with 29 px of content below the fold loads the next pag
         assert.deepEqual(due, { at29: true, at30: false });
     }));
 
+test("list: the content follows the finger until the finger comes to the screen's edge, and no further", () =>
+    withCardsPage(async ({ page }) => {
+        await waitInPage(page, "document.querySelectorAll('.DemoRow').length === 30 && !!toolkitPage.list.scroller");
+        const offset = () => page.evaluate(() => Math.round((window as any).toolkitPage.list.scroller.y));
+        const finger = await fingerDown(page, { x: 180, y: 400 });
+        await finger.moveBy(0, -150);
+        const followed = await offset();
+        assert.ok(followed <= -100, "the content followed the finger up, to " + followed);
+        // Within 5 px of the top: the scroller lets go of this touch.
+        await finger.moveBy(0, -397, 4);
+        await waitUntilSettled(page, ".ListPage *");
+        const released = await offset();
+        await finger.moveBy(0, -100);
+        await waitUntilSettled(page, ".ListPage *");
+        assert.equal(await offset(), released, "moves after the edge moved the content");
+        await finger.lift();
+    }, { query: "size=30" }));
+
 test("list: a first page too short to scroll asks for the next page until the screen is full", () =>
     withCardsPage(async ({ page }) => {
         // Five rows of 72 px leave most of the 667 px screen empty.
