@@ -26,6 +26,10 @@ namespace app.ui.photo {
     export const GLIDE_STEPS_PER_WIDTH = 20;
     /** The largest zoom: twice the picture's natural size. */
     export const MAX_SCALE = 2;
+    /** A photo's scaled copy spans this many surface widths: its frame and one on either side. */
+    export const VIEW_SPAN_WIDTHS = 3;
+    /** A scaled copy is made once a photo's scale and offsets have not changed for this long (ms). */
+    export const VIEW_SETTLE_MS = 100;
 
     export const RING_RADIUS_PX = 20;
     /** The ring's centre sits where a box of this size (px) would be centred. */
@@ -449,6 +453,12 @@ namespace app.ui.photo {
         return typeof navigator !== "undefined" ? navigator.userAgent : "";
     }
 
+    /** Whether full pictures can be fetched as files and decoded off the page's thread. */
+    function decodesFilesAside(): boolean {
+        return !_isOS67 && typeof fetch === "function" && typeof createImageBitmap === "function" &&
+            typeof URL !== "undefined" && typeof URL.createObjectURL === "function";
+    }
+
     /** iOS 6 and 7 draw some large pictures squashed, and need anonymous access to read pixels back. */
     export const _isOS67 = userAgent().indexOf("Android") < 0 && /OS [67]/.test(userAgent());
 
@@ -488,6 +498,16 @@ namespace app.ui.photo {
         img: HTMLImageElement | undefined;
         /** The full picture's decoded pixels, while this photo is near the current one. */
         decoded: ImageBitmap | undefined;
+        /** The full picture's file as fetched, kept to decode it again off the page's thread. */
+        private file: Blob | undefined;
+        /** The full picture as drawn at its scale and offsets, see drawImg. */
+        private view: ImageBitmap | undefined;
+        private viewKey = "";
+        private viewLeft = 0;
+        private viewTop = 0;
+        /** The scale and offsets last drawn, and since when (ms). */
+        private seenKey = "";
+        private seenAt = 0;
         private decoding = false;
         private started = false;
         private disposed = false;
@@ -608,9 +628,32 @@ namespace app.ui.photo {
 
         loadImg(): void {
             if (!this.url) return;
+            if (!decodesFilesAside()) {
+                this.loadImgElement(this.url);
+                return;
+            }
+            // The file itself is fetched so that its decoding can run off the page's thread (see
+            // decodeImg). A picture that may not be fetched so (another host without the sharing
+            // headers) or fails to is loaded by the element alone, as it would be anyway.
+            const url = this.url;
+            fetch(url, { credentials: "include" }).then((reply) => {
+                if (!reply.ok) throw new Error("HTTP " + reply.status);
+                return reply.blob();
+            }).then((file) => {
+                if (this.disposed) return;
+                this.file = file;
+                const address = URL.createObjectURL(file);
+                this.loadImgElement(address, () => URL.revokeObjectURL(address));
+            }, () => {
+                if (!this.disposed) this.loadImgElement(url);
+            });
+        }
+
+        private loadImgElement(address: string, done?: () => void): void {
             const img = new Image();
             if (_isOS67) img.crossOrigin = "anonymous";
             img.onload = () => {
+                if (done) done();
                 if (this.disposed) return;
                 // The thumbnail and ring stay until the picture is decoded (see decodeImg).
                 this.decodeImg(img, () => {
@@ -622,14 +665,17 @@ namespace app.ui.photo {
                     console.log("scale: " + this.scale);
                 });
             };
-            img.src = this.url;
+            if (done) img.onerror = done;
+            img.src = address;
         }
 
         /**
          * Decodes the picture before it is first drawn, in a task of its own (off the page's
          * thread where the platform can): drawn straight from the element, a large picture is
-         * decoded in the middle of a frame's drawing, and the frame is lost. iOS 6 and 7 draw the
-         * element itself, which their squash measuring reads.
+         * decoded in the middle of a frame's drawing, and the frame is lost. Made from the element,
+         * the bitmap is still decoded on the page's thread at once (tens of ms for a large
+         * picture); made from the fetched file, it is decoded aside. iOS 6 and 7 draw the element
+         * itself, which their squash measuring reads.
          */
         private decodeImg(img: HTMLImageElement, then: () => void): void {
             if (typeof createImageBitmap !== "function" || _isOS67) {
@@ -637,7 +683,7 @@ namespace app.ui.photo {
                 return;
             }
             this.decoding = true;
-            createImageBitmap(img).then((bitmap) => {
+            (this.file ? createImageBitmap(this.file) : createImageBitmap(img)).then((bitmap) => {
                 this.decoding = false;
                 if (this.disposed) {
                     bitmap.close();
@@ -664,7 +710,14 @@ namespace app.ui.photo {
             } else if (this.decoded) {
                 this.decoded.close();
                 this.decoded = undefined;
+                this.dropView();
             }
+        }
+
+        private dropView(): void {
+            if (this.view) this.view.close();
+            this.view = undefined;
+            this.viewKey = "";
         }
 
         /** The fit: the whole picture inside the surface, never enlarged, centred. */
@@ -749,7 +802,59 @@ namespace app.ui.photo {
             const img = this.img;
             if (!img) return;
             const squash = _isOS67 ? this.detectVerticalSquash(img) : 1;
-            ctx.drawImage(this.decoded || img, this.offsetX + this.getStageX(), this.offsetY, this.imgWidth * this.scale, (this.imgHeight * this.scale) / squash);
+            const width = this.imgWidth * this.scale;
+            const height = (this.imgHeight * this.scale) / squash;
+            const stageX = this.getStageX();
+            if (!this.decoded || !this.drawView(ctx, stageX, width, height)) {
+                ctx.drawImage(this.decoded || img, this.offsetX + stageX, this.offsetY, width, height);
+            }
+        }
+
+        /**
+         * Draws the picture from a copy already scaled: a software surface takes several ms to
+         * scale a large picture, and the loop draws it on every frame step, while a copy at one
+         * pixel per pixel is a plain blit. The copy is made once the scale and offsets have stayed
+         * put for a moment (while fingers zoom or pan, each copy would serve one move), and holds
+         * what of the picture lies in the photo's frame and the surface's width on either side,
+         * all that can come into view while the photo is, at the same fraction of a pixel as the
+         * stage position: it gives exactly the pixels of scaling on the surface. False when the
+         * picture is to be scaled on the surface.
+         */
+        private drawView(ctx: CanvasRenderingContext2D, stageX: number, width: number, height: number): boolean {
+            if (typeof OffscreenCanvas !== "function") return false;
+            const cw = this.player.canvasWidth;
+            const ch = this.player.canvasHeight;
+            const whole = Math.floor(stageX);
+            const fraction = stageX - whole;
+            const key = [this.offsetX, this.offsetY, width, height, fraction].join(" ");
+            if (!this.view || key !== this.viewKey) {
+                const now = Date.now();
+                if (key !== this.seenKey) {
+                    this.seenKey = key;
+                    this.seenAt = now;
+                }
+                if (now - this.seenAt < VIEW_SETTLE_MS) return false;
+                // In columns of the surface less the whole part of the stage position.
+                const left = Math.floor(Math.max(-cw, this.offsetX + fraction));
+                const right = Math.ceil(Math.min((VIEW_SPAN_WIDTHS - 1) * cw, this.offsetX + fraction + width));
+                const top = Math.floor(Math.max(0, this.offsetY));
+                const bottom = Math.ceil(Math.min(ch, this.offsetY + height));
+                if (right <= left || bottom <= top) return false;
+                const surface = new OffscreenCanvas(right - left, bottom - top);
+                const g = surface.getContext("2d");
+                if (!g) return false;
+                g.drawImage(this.decoded as ImageBitmap, this.offsetX + fraction - left, this.offsetY - top, width, height);
+                this.dropView();
+                this.view = surface.transferToImageBitmap();
+                this.viewKey = key;
+                this.viewLeft = left;
+                this.viewTop = top;
+            }
+            const view = this.view;
+            const from = Math.max(0, this.viewLeft + whole);
+            const to = Math.min(cw, this.viewLeft + view.width + whole);
+            if (to > from) ctx.drawImage(view, from - whole - this.viewLeft, 0, to - from, view.height, from, this.viewTop, to - from, view.height);
+            return true;
         }
 
         /** The share of the picture's height that the system really drew; 1 when it cannot be read. */
@@ -783,6 +888,8 @@ namespace app.ui.photo {
             this.disposed = true;
             if (this.decoded) this.decoded.close();
             this.decoded = undefined;
+            this.dropView();
+            this.file = undefined;
             if (this.imgProgressLoader) this.imgProgressLoader.stopLoad();
         }
     }

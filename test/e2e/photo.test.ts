@@ -114,3 +114,59 @@ test("hostile picture names write nothing outside the cache, and two pictures of
         assert.ok(fs.readFileSync(fileOf("/upload/photo/odd/p1.png")).equals(fs.readFileSync(path.join(PHOTOS_DIR, "odd", "p1.png"))));
         assert.ok(!fileOf("/upload/photo/odd/start.html").endsWith(".html"));
     }));
+
+test("the surface shows the pictures exactly as scaled from the decoded pixels: fitted, zoomed, and zoomed past its frame while the strip is between two photos", () =>
+    withPhotoPage("1.307", async ({ page }) => {
+        // Without thumbnails: drawn from the service's own host, they would bar reading the surface.
+        await page.evaluate(() => {
+            const t = (window as any).toolkitPage;
+            t.open(t.photos(3).map((p: any) => ({ url: p.url, thumbUrl: "" })), 0);
+        });
+        await waitForPhoto(page, 0);
+        // Above the dots; the pixels of every photo in view against the same pictures scaled
+        // straight onto a surface of the same size.
+        const difference = () => page.evaluate(() => {
+            const player = (window as any).toolkitPage.player();
+            const surface = player.canvas as HTMLCanvasElement;
+            const reference = document.createElement("canvas");
+            reference.width = surface.width;
+            reference.height = surface.height;
+            const g = reference.getContext("2d")!;
+            for (const s of player.images) {
+                if (s.isInView()) g.drawImage(s.decoded, s.offsetX + s.getStageX(), s.offsetY, s.imgWidth * s.scale, s.imgHeight * s.scale);
+            }
+            const rows = surface.height - 60;
+            const shown = surface.getContext("2d")!.getImageData(0, 0, surface.width, rows).data;
+            const wanted = g.getImageData(0, 0, surface.width, rows).data;
+            let worst = 0;
+            for (let i = 0; i < shown.length; i++) worst = Math.max(worst, Math.abs(shown[i] - wanted[i]));
+            return worst;
+        });
+        // Until each photo is drawn from a scaled copy made for its present scale, offsets and stage position.
+        const copied = (indexes: number[]) => waitInPage(page, `(function (p) { return ${JSON.stringify(indexes)}.every(function (i) {
+            var s = p.images[i], x = s.getStageX();
+            return s.status === 2 && s.decoded && s.view && s.viewKey === [s.offsetX, s.offsetY, s.imgWidth * s.scale, s.imgHeight * s.scale, x - Math.floor(x)].join(" ");
+        }); })(toolkitPage.player())`);
+
+        await copied([0]);
+        assert.equal(await difference(), 0, "fitted");
+
+        await pinch(page, { x: 187, y: 330 }, 80, 200);
+        await waitForPhoto(page, 0);
+        await copied([0]);
+        assert.equal(await difference(), 0, "zoomed");
+
+        // The zoomed photo reaches past its frame over the gap and under the next photo.
+        await page.evaluate(() => { (window as any).toolkitPage.player().camera.x = 100.5; });
+        await copied([0, 1]);
+        assert.equal(await difference(), 0, "between two photos");
+
+        // And the next photo, zoomed, reaching back over the gap and the one before.
+        await page.evaluate(() => { const p = (window as any).toolkitPage.player(); p.camera.x = p.frameWidth; });
+        await waitForPhoto(page, 1);
+        await pinch(page, { x: 187, y: 330 }, 80, 200);
+        await waitForPhoto(page, 1);
+        await page.evaluate(() => { const p = (window as any).toolkitPage.player(); p.camera.x = p.frameWidth - 100.5; });
+        await copied([0, 1]);
+        assert.equal(await difference(), 0, "the next photo's left side");
+    }));
