@@ -1,5 +1,6 @@
 // Every function of "/app/api", by its path.
 import { demoListFunctions } from "./demolist";
+import { eventFunctions } from "./event";
 import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
 import { loginFunctions } from "./login";
@@ -20,4 +21,5 @@ export const FUNCTIONS: FunctionTable = {
     ...demoListFunctions,
     ...snsFunctions,
     ...fileFunctions,
+    ...eventFunctions,
 };
