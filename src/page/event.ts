@@ -9,6 +9,12 @@ namespace app.page.event {
     export const LIST_EXPRISE_MS = 1800000;
     /** Part of the reply cache's file name; raised when the shape of the replies changes. */
     export const DATA_VERSION = "2.0";
+    /**
+     * The cache's file name keeps only the all-digit fields and `type`, so the user's own list
+     * of user 1 ({0, 10, "shoot", userId 1}) would share the public list's file ({0, 10, "shoot",
+     * status 1}) and show drafts there; the own list keeps its pages under a version of its own.
+     */
+    export const MY_LIST_DATA_VERSION = DATA_VERSION + "-my";
     /** A row shows an address of up to this many characters whole... */
     export const ADDRESS_WHOLE_MAX_CHARS = 12;
     /** ...and cuts a longer one to this many, followed by "..". */
@@ -328,6 +334,8 @@ namespace app.page.event {
             this.cardViewClassName("EventListCard");
             this.customButtonsTemplate = ['<a class="EventMenuIcon" data-testid="event-list-menu" data-bind="tap: showMoreOptions"></a>'];
             this.contentTemplate = LIST_TEMPLATE.slice();
+            // A row's tap runs with the row's event as `this`.
+            this.itemClick = this.itemClick.bind(this);
         }
 
         override getFetchAPI(): string {
@@ -357,7 +365,7 @@ namespace app.page.event {
         }
 
         override getFetchDataVersion(): string {
-            return DATA_VERSION;
+            return this.viewMode === "my" ? MY_LIST_DATA_VERSION : DATA_VERSION;
         }
 
         override bindData(response: app.http.ServerResponse, isLoadMore?: boolean): void {
@@ -790,6 +798,8 @@ namespace app.page.event {
                     if (recruit) this.selectRecruit(recruit);
                 },
             });
+            // A row's tap runs with the row's role as `this`.
+            this.selectRecruit = this.selectRecruit.bind(this);
             if (this.recruits.length === 1) this.selectRecruit(this.recruits[0]);
             this.cardViewClassName("ApplyEventCard");
             this.contentTemplate = [
@@ -1095,6 +1105,7 @@ namespace app.page.event {
             this.eventId = eventId;
             this.successCallback = successCallback;
             this.cardViewClassName("EventReportCard");
+            this.chooseReason = this.chooseReason.bind(this);
             this.contentTemplate = [
                 '<div class="EventFormBody" data-testid="report-card">',
                 '<ul class="ReportReasons" data-bind="foreach: reasons">',
