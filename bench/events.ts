@@ -52,6 +52,12 @@ function readTrace(events: TraceEvent[], pageUrlPart: string): Figures {
     const tasks = events
         .filter((e) => e.ph === "X" && e.dur && e.pid === pid && main && e.tid === main.tid && e.cat.split(",").includes("toplevel"))
         .map((e) => ({ from: e.ts, to: e.ts + e.dur! }));
+    if (process.env.BENCH_DETAIL) {
+        // Where the main thread's time goes, by event name (nested events counted in their own right).
+        const byName = new Map<string, number>();
+        for (const e of events) if (e.ph === "X" && e.dur && e.pid === pid && main && e.tid === main.tid) byName.set(e.name, (byName.get(e.name) || 0) + e.dur / 1000);
+        console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, ms]) => `  ${n}: ${ms.toFixed(0)} ms`).join("\n"));
+    }
     const frameEvents = events.filter((e) => e.pid === pid && e.cat.includes("devtools.timeline.frame"));
     const begins = frameEvents.filter((e) => e.name === "BeginFrame").map((e) => e.ts).sort((a, b) => a - b);
     const dropped = frameEvents.filter((e) => e.name === "DroppedFrame").length;
@@ -75,7 +81,9 @@ async function flicks(page: Page): Promise<void> {
                 await page.evaluate(() => {
                     const s = (window as any).__benchCard.scroller;
                     (window as any).__rested = new Promise((resolve) => {
-                        const done = () => { s.off("scrollEnd", done); resolve(undefined); };
+                        // A flick at an end of the list may not move the content, and then never rests.
+                        const timer = setTimeout(() => done(), 3000);
+                        const done = () => { clearTimeout(timer); s.off("scrollEnd", done); resolve(undefined); };
                         s.on("scrollEnd", done);
                     });
                 });
