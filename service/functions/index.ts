@@ -2,6 +2,7 @@
 import { accountFunctions } from "./account";
 import { authFunctions } from "./auth";
 import { demoListFunctions } from "./demolist";
+import { eventFunctions } from "./event";
 import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
 import { loginFunctions } from "./login";
@@ -32,4 +33,5 @@ export const FUNCTIONS: FunctionTable = {
     ...reportFunctions,
     ...accountFunctions,
     ...mainPageFunctions,
+    ...eventFunctions,
 };

@@ -1,0 +1,190 @@
+// Shoot events and business notices: the lists, one event, applying for a role, cancelling
+// and reporting. They work on the seeded world and refuse what a real service would: drafts
+// and deleted events of others, applying twice, to an event that is over, cancelled or full,
+// or to one's own, and cancelling someone else's event.
+import { ServiceData } from "../data";
+import { fail, ok, ServerResponse } from "../envelope";
+import { recordsFor } from "../worldrecords";
+import { EVENT_STATUS, EVENT_TYPES, ORDER_STATUS, sameId, StoredEvent, StoredOrder, World } from "../world";
+import { FunctionContext, FunctionTable, paging, text } from "./types";
+
+export const REPORT_TYPES = ["event", "user"] as const;
+/** The longest report text taken, in characters. */
+export const REPORT_MAX_CHARS = 500;
+/** The longest note of an application, in characters. */
+export const APPLY_REMARK_MAX_CHARS = 200;
+
+export interface StoredReport {
+    type: (typeof REPORT_TYPES)[number];
+    id: number;
+    content: string;
+    userId: number;
+    /** Epoch ms. */
+    date: number;
+}
+
+const reports = new WeakMap<ServiceData, StoredReport[]>();
+
+export function reportsOf(data: ServiceData): StoredReport[] {
+    let list = reports.get(data);
+    if (!list) {
+        list = [];
+        reports.set(data, list);
+    }
+    return list;
+}
+
+const NOT_FOUND = () => fail("FA_NotFound", "活动不存在");
+
+/** Drafts and deleted events are their organiser's alone. */
+function visibleTo(event: StoredEvent, viewerId: number): boolean {
+    if (event.status === EVENT_STATUS.PUBLIC || event.status === EVENT_STATUS.CANCEL) return true;
+    return sameId(event.createUserId, viewerId);
+}
+
+function viewer(ctx: FunctionContext): number {
+    return ctx.session.userId as number;
+}
+
+function byDateDesc(field: "startDate" | "createDate"): (a: StoredEvent, b: StoredEvent) => number {
+    return (a, b) => b[field] - a[field] || b.id - a.id;
+}
+
+function listEvents(ctx: FunctionContext): ServerResponse {
+    const { body, data } = ctx;
+    const me = viewer(ctx);
+    const type = text(body.type);
+    if (type && !(EVENT_TYPES as readonly string[]).includes(type)) return fail("FA_BadType", "活动类型错误");
+    const marked = body.$mark === true || text(body.$mark) === "true";
+    const userId = text(body.userId);
+    // Favourites and one's own events are private lists: only the signed-in user's.
+    if ((marked || userId) && !sameId(userId, me)) return fail("FA_NoRight", "无权查看");
+    let events = data.world.events.filter((e) => (!type || e.type === type) && e.status !== EVENT_STATUS.DELETE);
+    if (marked) {
+        const favourites = recordsFor(ctx).favourites("event");
+        events = events.filter((e) => favourites.includes(e.id));
+    } else if (userId) {
+        events = events.filter((e) => sameId(e.createUserId, me));
+    }
+    const status = text(body.status);
+    if (status !== "") events = events.filter((e) => String(e.status) === status);
+    else if (!userId) events = events.filter((e) => e.status === EVENT_STATUS.PUBLIC);
+    events = events.filter((e) => visibleTo(e, me)).sort(byDateDesc(text(body.order) === "createDate" ? "createDate" : "startDate"));
+    const { start, size } = paging(body);
+    const records = recordsFor(ctx);
+    return ok(events.slice(start, start + size).map((e) => records.event(e)), events.length);
+}
+
+function eventDetail(ctx: FunctionContext): ServerResponse {
+    const event = ctx.data.world.event(ctx.body.id);
+    if (!event || !visibleTo(event, viewer(ctx))) return NOT_FOUND();
+    return ok(recordsFor(ctx).event(event));
+}
+
+/** A price as the client sends it: a number, or its digits as text. */
+function amount(value: unknown): number | undefined {
+    const t = text(value).trim();
+    if (t === "" || !isFinite(Number(t))) return undefined;
+    return Number(t);
+}
+
+function applyEvent(ctx: FunctionContext): ServerResponse {
+    const { body, data } = ctx;
+    const world = data.world;
+    const me = viewer(ctx);
+    const event = world.event(body.eventId);
+    if (!event || !visibleTo(event, me)) return NOT_FOUND();
+    const recruit = event.recruits.find((r) => sameId(r.id, body.recruitId));
+    if (!recruit) return fail("FA_NoRecruit", "招募角色不存在");
+    if (sameId(event.createUserId, me)) return fail("FA_OwnEvent", "不能报名自己发布的活动");
+    if (event.status === EVENT_STATUS.CANCEL) return fail("FA_EventCancelled", "活动已取消");
+    if (event.status !== EVENT_STATUS.PUBLIC) return fail("FA_EventNotPublic", "活动未发布");
+    if (world.isOver(event)) return fail("FA_EventOver", "活动已结束");
+    const orders = world.ordersOfRecruit(recruit.id);
+    if (orders.some((o) => World.isLive(o) && sameId(o.customerUserId, me))) return fail("FA_Applied", "您已报名该角色，请勿重复报名");
+    if (world.isFull(event) || orders.filter(World.holdsPlace).length >= Number(recruit.count)) return fail("FA_Full", "该角色已招满");
+    const remark = text(body.remark).trim();
+    if (remark.length > APPLY_REMARK_MAX_CHARS) return fail("FA_RemarkTooLong", "附言太长");
+    let realPay: number;
+    if (Number(recruit.customMade) === 1) {
+        // A quote is the applicant's own price; without one the role's price stands.
+        const quoted = amount(body.price);
+        const price = quoted !== undefined ? quoted : amount(recruit.price);
+        if (price === undefined || !(price > 0)) return fail("FA_NeedPrice", "请输入报价");
+        realPay = price;
+    } else {
+        // A fixed role is taken at the organiser's price, whatever the request says.
+        realPay = amount(recruit.price) ?? 0;
+    }
+    const id = World.nextId(world.orders);
+    const order: StoredOrder = {
+        id,
+        orderNo: "E" + event.id + "-" + id,
+        recruitId: recruit.id,
+        customerUserId: me,
+        status: ORDER_STATUS.Apply,
+        realPay,
+        remark,
+        createDate: Math.floor(Date.now() / 1000) * 1000,
+        evaluations: {},
+    };
+    world.orders.push(order);
+    return ok({ id: order.id, orderNo: order.orderNo });
+}
+
+function cancelEvent(ctx: FunctionContext): ServerResponse {
+    const event = ctx.data.world.event(ctx.body.id);
+    const me = viewer(ctx);
+    if (!event || !visibleTo(event, me)) return NOT_FOUND();
+    if (!sameId(event.createUserId, me)) return fail("FA_NoRight", "只有活动发布者可以取消活动");
+    if (event.status < 0) return fail("FA_EventCancelled", "活动已取消");
+    event.status = EVENT_STATUS.CANCEL;
+    return ok();
+}
+
+function createReport(ctx: FunctionContext): ServerResponse {
+    const { body, data } = ctx;
+    const me = viewer(ctx);
+    const type = text(body.type);
+    if (!(REPORT_TYPES as readonly string[]).includes(type)) return fail("FA_BadType", "举报类型错误");
+    const content = text(body.content);
+    // The reason in brackets comes first; a report needs a note after it.
+    const note = content.replace(/^【[^】]*】/, "").trim();
+    if (note === "") return fail("FA_NeedContent", "请填写举报说明");
+    if (content.length > REPORT_MAX_CHARS) return fail("FA_ContentTooLong", "举报说明太长");
+    let id: number;
+    if (type === "event") {
+        const event = data.world.event(body.id);
+        if (!event || !visibleTo(event, me)) return NOT_FOUND();
+        if (sameId(event.createUserId, me)) return fail("FA_OwnEvent", "不能举报自己发布的活动");
+        id = event.id;
+    } else {
+        const user = data.user(body.id);
+        if (!user) return fail("FA_NotFound", "用户不存在");
+        if (sameId(user.userId, me)) return fail("FA_Self", "不能举报自己");
+        id = user.userId;
+    }
+    reportsOf(data).push({ type: type as StoredReport["type"], id, content, userId: me, date: Date.now() });
+    return ok();
+}
+
+export const eventFunctions: FunctionTable = {
+    "/event/listEvent": { signedIn: true, run: listEvents },
+    "/event/eventDetail": { signedIn: true, run: eventDetail },
+    "/order/applyEvent": { signedIn: true, run: applyEvent },
+    "/event/cancelEvent": { signedIn: true, run: cancelEvent },
+    "/report/create": { signedIn: true, run: createReport },
+    // For the browser tests: the applications of an event and the reports the signed-in user made.
+    "/test/eventOrders": {
+        signedIn: true,
+        run(ctx) {
+            const event = ctx.data.world.event(ctx.body.id);
+            if (!event) return NOT_FOUND();
+            return ok({
+                status: event.status,
+                orders: ctx.data.world.ordersOfEvent(event.id).map((o) => ({ id: o.id, recruitId: o.recruitId, customerUserId: o.customerUserId, status: o.status, realPay: o.realPay, remark: o.remark })),
+                reports: reportsOf(ctx.data).filter((r) => r.userId === viewer(ctx)).map((r) => ({ type: r.type, id: r.id, content: r.content })),
+            });
+        },
+    },
+};
