@@ -6,33 +6,11 @@ import { ServiceData } from "../data";
 import { fail, ok, ServerResponse } from "../envelope";
 import { recordsFor } from "../worldrecords";
 import { EVENT_STATUS, EVENT_TYPES, ORDER_STATUS, sameId, StoredEvent, StoredOrder, World } from "../world";
+import { reportsOf } from "./report";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 
-export const REPORT_TYPES = ["event", "user"] as const;
-/** The longest report text taken, in characters. */
-export const REPORT_MAX_CHARS = 500;
 /** The longest note of an application, in characters. */
 export const APPLY_REMARK_MAX_CHARS = 200;
-
-export interface StoredReport {
-    type: (typeof REPORT_TYPES)[number];
-    id: number;
-    content: string;
-    userId: number;
-    /** Epoch ms. */
-    date: number;
-}
-
-const reports = new WeakMap<ServiceData, StoredReport[]>();
-
-export function reportsOf(data: ServiceData): StoredReport[] {
-    let list = reports.get(data);
-    if (!list) {
-        list = [];
-        reports.set(data, list);
-    }
-    return list;
-}
 
 const NOT_FOUND = () => fail("FA_NotFound", "活动不存在");
 
@@ -142,38 +120,11 @@ function cancelEvent(ctx: FunctionContext): ServerResponse {
     return ok();
 }
 
-function createReport(ctx: FunctionContext): ServerResponse {
-    const { body, data } = ctx;
-    const me = viewer(ctx);
-    const type = text(body.type);
-    if (!(REPORT_TYPES as readonly string[]).includes(type)) return fail("FA_BadType", "举报类型错误");
-    const content = text(body.content);
-    // The reason in brackets comes first; a report needs a note after it.
-    const note = content.replace(/^【[^】]*】/, "").trim();
-    if (note === "") return fail("FA_NeedContent", "请填写举报说明");
-    if (content.length > REPORT_MAX_CHARS) return fail("FA_ContentTooLong", "举报说明太长");
-    let id: number;
-    if (type === "event") {
-        const event = data.world.event(body.id);
-        if (!event || !visibleTo(event, me)) return NOT_FOUND();
-        if (sameId(event.createUserId, me)) return fail("FA_OwnEvent", "不能举报自己发布的活动");
-        id = event.id;
-    } else {
-        const user = data.user(body.id);
-        if (!user) return fail("FA_NotFound", "用户不存在");
-        if (sameId(user.userId, me)) return fail("FA_Self", "不能举报自己");
-        id = user.userId;
-    }
-    reportsOf(data).push({ type: type as StoredReport["type"], id, content, userId: me, date: Date.now() });
-    return ok();
-}
-
 export const eventFunctions: FunctionTable = {
     "/event/listEvent": { signedIn: true, run: listEvents },
     "/event/eventDetail": { signedIn: true, run: eventDetail },
     "/order/applyEvent": { signedIn: true, run: applyEvent },
     "/event/cancelEvent": { signedIn: true, run: cancelEvent },
-    "/report/create": { signedIn: true, run: createReport },
     // For the browser tests: the applications of an event and the reports the signed-in user made.
     "/test/eventOrders": {
         signedIn: true,
@@ -183,7 +134,7 @@ export const eventFunctions: FunctionTable = {
             return ok({
                 status: event.status,
                 orders: ctx.data.world.ordersOfEvent(event.id).map((o) => ({ id: o.id, recruitId: o.recruitId, customerUserId: o.customerUserId, status: o.status, realPay: o.realPay, remark: o.remark })),
-                reports: reportsOf(ctx.data).filter((r) => r.userId === viewer(ctx)).map((r) => ({ type: r.type, id: r.id, content: r.content })),
+                reports: reportsOf(ctx.data).filter((r) => sameId(r.reporterId, viewer(ctx))).map((r) => ({ type: r.type, id: r.id, content: r.content })),
             });
         },
     },

@@ -18,6 +18,8 @@ const CONTENT_PATTERN = /^【([^】]*)】([\s\S]*)$/;
 export interface StoredReport {
     type: string;
     id: number;
+    /** As sent: "【reason】note". */
+    content: string;
     reason: string;
     note: string;
     reporterId: number;
@@ -59,7 +61,7 @@ export const reportFunctions: FunctionTable = {
             const note = m[2].trim();
             if (!note) return fail("FA_NoRemark", "请填写举报说明");
             if (content.length > REPORT_MAX_CHARS) return fail("FA_TooLong", "举报说明不能超过" + REPORT_MAX_CHARS + "个字");
-            reportsOf(ctx.data).push({ type, id: Number(ctx.body.id), reason: m[1], note, reporterId: Number(ctx.session.userId), date: Date.now() });
+            reportsOf(ctx.data).push({ type, id: Number(ctx.body.id), content, reason: m[1], note, reporterId: Number(ctx.session.userId), date: Date.now() });
             return ok();
         },
     },

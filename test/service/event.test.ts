@@ -79,10 +79,10 @@ test("cancelling only one's own live event; reports need a note and another's ev
     assert.equal((await client.api("/event/cancelEvent", { id: 103 })).code, "S_OK");
     assert.equal(((await client.api("/event/eventDetail", { id: 103 })).var as any).status, -99);
     const cases: Array<[Record<string, unknown>, string]> = [
-        [{ type: "event", id: 101, content: "【不良内容】" }, "FA_NeedContent"],
-        [{ type: "event", id: 104, content: "【不良内容】x" }, "FA_OwnEvent"],
+        [{ type: "event", id: 101, content: "【不良内容】" }, "FA_NoRemark"],
+        [{ type: "event", id: 104, content: "【不良内容】x" }, "FA_ReportSelf"],
         [{ type: "event", id: 999, content: "【不良内容】x" }, "FA_NotFound"],
-        [{ type: "user", id: 1, content: "【广告】x" }, "FA_Self"],
+        [{ type: "user", id: 1, content: "【广告】x" }, "FA_ReportSelf"],
         [{ type: "shoot", id: 101, content: "【广告】x" }, "FA_BadType"],
         [{ type: "event", id: 101, content: "【虚假内容】地址不对" }, "S_OK"],
         [{ type: "user", id: 20, content: "【人身攻击】骂人" }, "S_OK"],
