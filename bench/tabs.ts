@@ -11,7 +11,7 @@ import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/har
 import { fingerDown } from "../test/e2e/touch-helpers";
 import { signInToMain, waitForFeaturedCount } from "../test/e2e/mainpage-helpers";
 import { runBench } from "./helpers";
-import { FrameFigures, traceFrames, frameLine, percentile, droppedShare } from "./tracing";
+import { FrameFigures, measureFrames, describeFrames, describeWork } from "./trace";
 
 const ROUNDS = Number(process.argv[2] || 3);
 const CPU_SLOWDOWN = 4;
@@ -68,10 +68,10 @@ function inPageWaits(page: Page, strip: string, armScroll: string): Gestures {
     };
 }
 
-async function measure(page: Page, session: CDPSession, urlPart: string, g: Gestures): Promise<FrameFigures> {
+async function measure(page: Page, session: CDPSession, g: Gestures): Promise<FrameFigures> {
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     try {
-        return await traceFrames(page, urlPart, () => gestures(page, g));
+        return await measureFrames(page, () => gestures(page, g));
     } finally {
         await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
         const covers: string[] = await page.evaluate(() => (window as any).app.appview.mainView.classicsView.items().map((i: any) => i.frontPhoto.url));
         // Every cover in place first, so that both runs scroll the same laid-out stream.
         await waitInPage(page, "Array.from(document.querySelectorAll('.ClassicsCover img')).every((img) => img.complete)", 15000);
-        const main = await measure(page, session, "appview.html", inPageWaits(page, ".TabViewStrip", `
+        const main = await measure(page, session, inPageWaits(page, ".TabViewStrip", `
             window.__scrolled = new Promise((resolve) => {
                 const s = app.appview.mainView.classicsView.scroller;
                 const timer = setTimeout(resolve, ${SCROLL_REST_MAX_MS});
@@ -97,15 +97,16 @@ async function main(): Promise<void> {
 
         await page.goto(stack.host.origin + BENCH_PAGES_PREFIX + "tabs-bare.html?covers=" + encodeURIComponent(covers.join(",")));
         await waitInPage(page, "window.bareTabs && bareTabs.started && Array.from(document.images).every((img) => img.complete)", 15000);
-        const floor = await measure(page, session, "tabs-bare.html", inPageWaits(page, ".Strip", `window.__scrolled = bareTabs.scrollRested(${SCROLL_REST_MAX_MS});`));
+        const floor = await measure(page, session, inPageWaits(page, ".Strip", `window.__scrolled = bareTabs.scrollRested(${SCROLL_REST_MAX_MS});`));
 
         console.log(`${ROUNDS} rounds of 4 tab flicks and ${2 * SCROLL_FLICKS} stream flicks, CPU slowed ${CPU_SLOWDOWN}x (other helpers' work on this machine adds noise)`);
-        console.log(frameLine("bare page", floor));
-        console.log(frameLine("main page", main));
-        const p95 = percentile(main.work, 95);
-        const floorP95 = percentile(floor.work, 95);
-        console.log(`ratio to the floor: main-thread p95 per frame x${(floorP95 > 0 ? p95 / floorP95 : Infinity).toFixed(2)}, missed frames ${(100 * (droppedShare(main) - droppedShare(floor))).toFixed(1)} points more`);
-        const met = droppedShare(main) < MISSED_GOAL && p95 < WORK_P95_GOAL_MS;
+        console.log(describeFrames("bare page", floor));
+        console.log(describeFrames("main page", main));
+        console.log("main page, where its main thread's time went: " + describeWork(main));
+        const p95 = main.p95WorkMs;
+        const floorP95 = floor.p95WorkMs;
+        console.log(`ratio to the floor: main-thread p95 per frame x${(floorP95 > 0 ? p95 / floorP95 : Infinity).toFixed(2)}, missed frames ${(100 * (main.missedShare - floor.missedShare)).toFixed(1)} points more`);
+        const met = main.missedShare < MISSED_GOAL && p95 < WORK_P95_GOAL_MS;
         console.log(met ? `goal met: under ${100 * MISSED_GOAL}% missed and under ${WORK_P95_GOAL_MS} ms at p95` : `GOAL MISSED (under ${100 * MISSED_GOAL}% missed and under ${WORK_P95_GOAL_MS} ms at p95)`);
         if (!met) process.exitCode = 1;
     } finally {

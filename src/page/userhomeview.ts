@@ -17,8 +17,6 @@ namespace app.page.userhome {
     export const TEXT_ENTER_REMARK = "请填写举报说明";
     export const TEXT_REPORTED = "举报已提交，感谢支持";
 
-    /** The default avatar at the size this page shows, behind BaseAPIPath. */
-    const DEFAULT_HEAD_PHOTO_PATH = "/images/defaulthead/290x290.png";
     /** How a picked photo is shown before the picture service has it. */
     const PNG_DATA_PREFIX = "data:image/png;base64,";
 
@@ -28,17 +26,6 @@ namespace app.page.userhome {
 
     function isRecord(value: unknown): value is { [field: string]: any } {
         return !!value && typeof value === "object" && !Array.isArray(value);
-    }
-
-    /** The service's default avatar, for a user without a picture of their own. */
-    export function defaultHeadPhoto(): string {
-        return app.config.BaseAPIPath + DEFAULT_HEAD_PHOTO_PATH;
-    }
-
-    /** The name this page shows and hands on: `nickName`, else `account`, else nothing. */
-    export function homeUserName(user: any): string {
-        if (!isRecord(user)) return "";
-        return user.nickName ? String(user.nickName) : user.account ? String(user.account) : "";
     }
 
     /** The list-size picture of a work's first photo, or "" for a work without photos. */
@@ -204,13 +191,14 @@ namespace app.page.userhome {
 
         override bindData(response: app.http.ServerResponse): void {
             const user = response && isRecord(response.var) ? response.var : {};
-            this.username(homeUserName(user));
+            // The home names a user without the guest fallback, and hands that name on as it is.
+            this.username(getDisplayName(user as UserRecord, "short"));
             this.like(Number(user.fans) || 0);
             this.hasLike(!!(isRecord(user.asyncInfo) && user.asyncInfo.focused));
             this.liveCity(textOf(user.cityName));
             this.signValue = textOf(user.sign);
             this.sign(this.signValue || TEXT_NO_SIGN);
-            this.photoUrl(user.$photo ? String(user.$photo) : defaultHeadPhoto());
+            this.photoUrl(getUserPhoto(user as UserRecord, "Large"));
             const works = isRecord(user.products) ? user.products : {};
             this.productCount(Number(works.total) || 0);
             this.products(Array.isArray(works.var) ? works.var.slice(0, STRIP_WORKS_MAX) : []);

@@ -732,13 +732,28 @@ namespace app.ui {
     registerBinding("submitClick", bindSubmitClick);
 
     // ---- Page start-up --------------------------------------------------------------------
+    // Reading the page's scroll offsets forces a style and layout pass, which every 100 ms would
+    // cost a frame now and then during the touch scrollers' animations. The page itself only
+    // moves through a native scroll, which fires `scroll`, so the timer looks only after one.
+    // It starts set: the page may already be off its edge when the guard starts.
+    let pageMayHaveScrolled = true;
+
+    function notePageScroll(event: Event): void {
+        const target = event.target;
+        if (target === document || target === document.documentElement || target === document.body) pageMayHaveScrolled = true;
+    }
+
     function keepPageAtLeftEdge(): void {
+        if (!pageMayHaveScrolled) return;
+        pageMayHaveScrolled = false;
         const body = document.body;
         if (window.pageXOffset !== 0) window.scrollTo(0, window.pageYOffset);
         if (body && body.scrollLeft !== 0) body.scrollLeft = 0;
     }
 
     function startPageGuards(): void {
+        // Scroll events of elements do not bubble: the capture phase on the window sees the body's.
+        window.addEventListener("scroll", notePageScroll, { capture: true, passive: true });
         const timer = timerService();
         if (timer) timer.setInterval(keepPageAtLeftEdge, SCROLL_LEFT_FIX_MS);
         else window.setInterval(keepPageAtLeftEdge, SCROLL_LEFT_FIX_MS);

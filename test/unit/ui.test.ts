@@ -402,6 +402,41 @@ test("the page is pulled back to its left edge within 100 ms, keeping its vertic
         assert.equal(calls.length, 1, "nothing to do once it is back");
     }));
 
+test("after a sideways scroll of the window or the body the page is back within 100 ms; quiet ticks leave layout alone", () =>
+    withToolkit({}, (client) => {
+        const { window } = client;
+        const body = window.document.body;
+        let x = 0;
+        let reads = 0;
+        Object.defineProperty(window, "pageXOffset", { configurable: true, get: () => (reads++, x) });
+        Object.defineProperty(window, "pageYOffset", { configurable: true, get: () => 70 });
+        window.scrollTo = (left: number) => {
+            x = left;
+        };
+        let bodyX = 0;
+        Object.defineProperty(body, "scrollLeft", { configurable: true, get: () => bodyX, set: (v: number) => (bodyX = v) });
+        client.clock.tick(100);
+        reads = 0;
+        client.clock.tick(500);
+        assert.equal(reads, 0, "no scroll, no reading of the offsets");
+        const cases: Array<[string, () => void, () => number]> = [
+            ["window", () => { x = 30; window.document.dispatchEvent(new window.Event("scroll")); }, () => x],
+            ["body", () => { body.scrollLeft = 25; body.dispatchEvent(new window.Event("scroll")); }, () => body.scrollLeft],
+        ];
+        for (const [name, scrollSideways, offset] of cases) {
+            scrollSideways();
+            client.clock.tick(100);
+            assert.equal(offset(), 0, name);
+        }
+        // A scroll inside some other element is not the page's.
+        reads = 0;
+        const list = window.document.createElement("div");
+        body.appendChild(list);
+        list.dispatchEvent(new window.Event("scroll"));
+        client.clock.tick(300);
+        assert.equal(reads, 0);
+    }));
+
 // ---- Scroll view ------------------------------------------------------------------------
 
 function scrollView(client: Client, options?: any): any {
