@@ -916,17 +916,10 @@ namespace app.page.event {
     }
 
     /**
-     * Every share of the main page goes out through the share sheet's own sending, which is where
-     * a picture is made safe to hand to the phone; until the sheet is on the page, straight to
-     * the native host (these shares carry no picture).
+     * An event's shares carry no picture, so there is nothing for the share sheet's picture
+     * preparation to make safe: they go straight to the native host.
      */
     export function sendShare(request: ShareRequest): void {
-        const appview = (app as any).appview;
-        const viaSheet = appview && appview.ShareMenuView && appview.ShareMenuView.send;
-        if (typeof viaSheet === "function") {
-            viaSheet.call(appview.ShareMenuView, request);
-            return;
-        }
         app.local.app.share(request as any, noop);
     }
 
