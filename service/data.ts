@@ -1,6 +1,7 @@
 // The service's data, in memory, loaded from the fixture files at start.
 import fs from "node:fs";
 import path from "node:path";
+import { Verification, World } from "./world";
 
 /** Where the seeded data lives: the source folder, since the compiler copies no JSON. */
 export const FIXTURES_DIR = path.resolve(__dirname, "..", "..", "..", "service", "fixtures");
@@ -14,6 +15,23 @@ export interface StoredUser {
     /** File name under upload/head, or empty. */
     photo: string;
     passwordHash: string;
+    sign?: string;
+    /** The city's name, and its code (`CityCode`) for the member filter. */
+    city?: string;
+    cityId?: string;
+    /** "0" female, "1" male, "" not given. */
+    sex?: string;
+    /** The role the user chose or is verified for, and its vocations. */
+    roleId?: number;
+    jobIds?: number[];
+    /** Where the user's verification stands; "none" when absent. */
+    verification?: Verification;
+    /** Body figures as texts, which may carry their unit. */
+    height?: string | number;
+    weight?: string | number;
+    cup?: string;
+    /** Ids of the users this user follows. */
+    follows?: number[];
     [field: string]: unknown;
 }
 
@@ -29,6 +47,10 @@ export interface Conversation {
     members: number[];
     /** Unread messages per member id. */
     unread: Record<string, number>;
+    /** Groups only: the owner, the event the group belongs to, and each member's push switch (0 or 1). */
+    ownerId?: number;
+    eventId?: number;
+    messageNotify?: Record<string, number>;
 }
 
 export interface StoredMessage {
@@ -60,6 +82,8 @@ export class ServiceData {
     readonly conversations: Conversation[];
     readonly messages: StoredMessage[];
     readonly pushBindings: PushBindingRecord[] = [];
+    /** Events, orders, works, notices, featured items, the vote and the wallets. */
+    readonly world: World;
     private nextMessageId = 1;
 
     constructor(readonly dir: string = FIXTURES_DIR, now = Date.now()) {
@@ -71,6 +95,7 @@ export class ServiceData {
             id: this.nextMessageId++,
             sendDate: wholeSeconds(now - minutesAgo * 60000),
         }));
+        this.world = new World(this, dir, now);
     }
 
     user(userId: unknown): StoredUser | undefined {

@@ -71,6 +71,8 @@ const NO_CACHE = "no-store, no-cache, must-revalidate, max-age=0";
 const PICTURE_CACHE = "public, max-age=3600";
 export const PACK_PATH = "/app/build/pack/app/";
 const DEFAULT_HEAD_PATH = "/images/defaulthead/";
+/** Photos of works and events, large pictures and their thumbnails. */
+const PHOTO_PATH = "/upload/photo/";
 const CAPTCHA_PATH = "/brastel/verifyCodeServlet";
 
 class BodyTooLarge extends Error {}
@@ -306,6 +308,10 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
             }
             if (rawPath.startsWith(HEAD_PICTURE_PATH)) {
                 sendFile(res, path.join(fixturesDir, "upload", "head"), rawPath.slice(HEAD_PICTURE_PATH.length), PICTURE_CACHE);
+                return String(res.statusCode);
+            }
+            if (rawPath.startsWith(PHOTO_PATH)) {
+                sendFile(res, path.join(fixturesDir, "upload", "photo"), rawPath.slice(PHOTO_PATH.length), PICTURE_CACHE);
                 return String(res.statusCode);
             }
             if (rawPath.startsWith(DEFAULT_HEAD_PATH)) {

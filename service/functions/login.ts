@@ -28,7 +28,7 @@ export async function appLogin(ctx: FunctionContext): Promise<ServerResponse> {
     }
     session.loginFailures = 0;
     ctx.signIn(user);
-    return ok(userRecord(user, ctx.origin));
+    return ok(userRecord(user, ctx.origin, ctx.data));
 }
 
 export const loginFunctions: FunctionTable = {
@@ -39,7 +39,7 @@ export const loginFunctions: FunctionTable = {
             const user = entry && ctx.data.user(entry.userId);
             if (!user) return fail("FA_WechatLoginFailed", "微信登录失败，请重试");
             ctx.signIn(user);
-            return ok(userRecord(user, ctx.origin));
+            return ok(userRecord(user, ctx.origin, ctx.data));
         },
     },
     "/login/qq": {
@@ -50,7 +50,7 @@ export const loginFunctions: FunctionTable = {
             const user = entry && ctx.data.user(entry.userId);
             if (!user) return fail("FA_QQLoginFailed", "QQ登录失败，请重试");
             ctx.signIn(user);
-            return ok(userRecord(user, ctx.origin));
+            return ok(userRecord(user, ctx.origin, ctx.data));
         },
     },
 };

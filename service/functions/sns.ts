@@ -50,6 +50,14 @@ class SnsStore {
     constructor(data: ServiceData, now = Date.now()) {
         const fixture = JSON.parse(fs.readFileSync(path.join(data.dir, "sns.json"), "utf8")) as Fixture;
         this.resources = fixture.resources;
+        // Every event, notice and work of the world carries the bar; sns.json seeds the likes of some.
+        const { world } = data;
+        const seeds: Array<[SnsType, number, string]> = [
+            ...world.events.map((e): [SnsType, number, string] => ["event", e.id, e.title]),
+            ...world.notices.map((n): [SnsType, number, string] => ["theysay", n.id, n.title ?? ""]),
+            ...world.works.map((w): [SnsType, number, string] => ["product", w.id, w.title]),
+        ];
+        for (const [type, id, title] of seeds) if (!this.resource(type, id)) this.resources.push({ type, id, title, greatBy: [], markBy: [] });
         for (const { minutesAgo, ...seed } of fixture.comments) {
             const parent = seed.parentId === undefined ? undefined : this.comments.find((c) => c.id === seed.parentId);
             const type = parent ? parent.type : seed.type;
@@ -108,7 +116,7 @@ function publicUser(data: ServiceData, userId: number, origin: string): Record<s
     return { userId: user.userId, nickName: user.nickName, account: user.account, $photo: user.photo ? origin + HEAD_PICTURE_PATH + user.photo : "" };
 }
 
-function commentRecord(ctx: FunctionContext, store: SnsStore, comment: StoredComment): Record<string, unknown> {
+function commentRecord(ctx: Pick<FunctionContext, "data" | "origin">, store: SnsStore, comment: StoredComment): Record<string, unknown> {
     const record: Record<string, unknown> = {
         id: comment.id,
         user: publicUser(ctx.data, comment.userId, ctx.origin),
@@ -133,6 +141,23 @@ function countInfo(store: SnsStore, resource: SnsResource, userId: number): Reco
         hasGreated: resource.greatBy.includes(userId),
         hasMarked: resource.markBy.includes(userId),
     };
+}
+
+/**
+ * The social part of a record: its counts for the viewer and its newest comments, as the
+ * records of events, notices and works embed them.
+ */
+export function socialOf(data: ServiceData, origin: string, type: SnsType, id: number, viewerId: number): { countInfo: Record<string, unknown>; comments: Array<Record<string, unknown>> } {
+    const store = storeOf(data);
+    const resource = store.resource(type, id);
+    if (!resource) return { countInfo: { greatCount: 0, commentCount: 0, markCount: 0, hasGreated: false, hasMarked: false }, comments: [] };
+    const comments = store.topComments(resource).slice(0, EMBEDDED_COMMENTS).map((c) => commentRecord({ data, origin }, store, c));
+    return { countInfo: countInfo(store, resource, viewerId), comments };
+}
+
+/** Ids of the resources of a type that the user marked as favourite. */
+export function markedBy(data: ServiceData, type: SnsType, userId: number): number[] {
+    return storeOf(data).resources.filter((r) => r.type === type && r.markBy.includes(userId)).map((r) => r.id);
 }
 
 /** The resource that `type` and `id` name, or the refusal to send. */

@@ -7,7 +7,7 @@ export const userFunctions: FunctionTable = {
         signedIn: true,
         run(ctx) {
             const user = ctx.data.user(ctx.session.userId);
-            return user ? ok(userRecord(user, ctx.origin)) : fail("FA_Unlogined", "请先登录");
+            return user ? ok(userRecord(user, ctx.origin, ctx.data)) : fail("FA_Unlogined", "请先登录");
         },
     },
 };

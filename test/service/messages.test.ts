@@ -29,7 +29,7 @@ test("the long poll answers at once with the conversations, newest first, when o
     const reply = await poll(await signedIn(), 0);
     assert.equal(reply.code, "S_OK");
     const list = reply.var as any[];
-    assert.equal(list.length, 4);
+    assert.equal(list.length, 8);
     const dates = list.map(dateOf);
     assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
     const group = list.find((e) => e.name === "上海约拍交流群");
@@ -72,9 +72,9 @@ test("the conversation list pages with start and total", async () => {
     const client = await signedIn();
     const first = await client.api("/userMessage/$getAllMessageGroup", { start: 0, total: 3 });
     assert.equal((first.var as any[]).length, 3);
-    assert.equal(first.total, 4);
-    const rest = await client.api("/userMessage/$getAllMessageGroup", { start: 3, total: 3 });
-    assert.equal((rest.var as any[]).length, 1);
+    assert.equal(first.total, 8);
+    const rest = await client.api("/userMessage/$getAllMessageGroup", { start: 6, total: 3 });
+    assert.equal((rest.var as any[]).length, 2);
     assert.equal((await new ServiceClient(service.origin).api("/userMessage/$getAllMessageGroup", { start: 0, total: 3 })).code, "FA_Unlogined");
 });
 

@@ -1,0 +1,362 @@
+// The seeded world that every screen reads: shoot events and business notices with their roles,
+// the orders made for them, works and their photos, casting notices, featured items, the vote,
+// wallets, and who follows whom. Loaded from the fixture files; dates are kept relative to the
+// service's start so that lists stay fresh (fixtures/README.md says which id is for what).
+import fs from "node:fs";
+import path from "node:path";
+import type { Conversation, StoredUser } from "./data";
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+
+export const EVENT_TYPES = ["shoot", "business"] as const;
+export type EventType = (typeof EVENT_TYPES)[number];
+
+export const EVENT_STATUS = { DRAFT: 0, PUBLIC: 1, DELETE: -1, CANCEL: -99 } as const;
+export const ORDER_STATUS = { Apply: 1, Appointment: 2, Hire: 3, Pay: 4, Complete: 5, Closed: 99 } as const;
+/** "employ": the organiser pays the person taken on; "charge": that person pays the organiser. */
+export const PAY_SIDES = ["employ", "charge"] as const;
+
+/** Themes of events (`tag1`), by value. */
+export const EVENT_STYLES: Readonly<Record<string, string>> = {
+    "1": "外拍", "2": "私房", "3": "人体", "4": "cosplay", "5": "泳装", "6": "复古", "7": "夜景", "8": "嫩模",
+    "9": "学生", "10": "内衣", "11": "新人", "12": "旅游", "13": "婚纱", "14": "校园", "99": "其它",
+};
+/** The cities of events (`location`), by code. */
+export const CITYS: Readonly<Record<string, string>> = { "207": "深圳", "118": "广州", "8": "东莞", "135": "惠州", "229": "珠海" };
+
+/** The verification states a user can be in, and the roles one is verified for. */
+export const VERIFICATIONS = ["none", "pending", "verified", "refused"] as const;
+export type Verification = (typeof VERIFICATIONS)[number];
+export const ROLE_IDS = [1, 2, 3, 4] as const;
+/** The organisation role; every other role is a personal one. */
+export const ORG_ROLE_ID = 4;
+/** The first and last vocation id of each role. */
+export const ROLE_VOCATIONS: Readonly<Record<number, [number, number]>> = { 1: [1, 32], 2: [35, 82], 3: [33, 34], 4: [83, 93] };
+
+/** Ratings of an order: 1 good, 2 neutral, 3 bad. */
+export const EVALUATION_SCORES = [1, 2, 3] as const;
+
+export interface StoredRecruit {
+    id: number;
+    jobName: string;
+    count: number;
+    paySide: string;
+    price: number | string;
+    customMade: string;
+    autoHire: string;
+    remark: string;
+}
+
+/** A photo uploaded to an event, with the users it is tagged with. */
+export interface StoredEventProduct {
+    key: string;
+    userId: number;
+    score: number;
+    tags: number[];
+    /** Epoch ms. */
+    date: number;
+}
+
+export interface StoredEvent {
+    id: number;
+    type: EventType;
+    status: number;
+    title: string;
+    content: string;
+    /** Epoch ms of the start day's midnight, and of the last day's (null: none given). */
+    startDate: number;
+    endDate: number | null;
+    checkInTime?: string;
+    location: string;
+    address: string;
+    tag1: string;
+    photos: string[];
+    createUserId: number;
+    /** Epoch ms; a draft has no publication date. */
+    createDate: number;
+    publicDate: number | null;
+    recruits: StoredRecruit[];
+    products: StoredEventProduct[];
+}
+
+export interface StoredEvaluation { score: number; content: string }
+
+export interface StoredOrder {
+    id: number;
+    orderNo: string;
+    recruitId: number;
+    customerUserId: number;
+    status: number;
+    realPay: number;
+    remark: string;
+    /** Epoch ms. */
+    createDate: number;
+    /** The applicant's rating (`customerUser`) and the organiser's (`createUser`), once given. */
+    evaluations: { customerUser?: StoredEvaluation; createUser?: StoredEvaluation };
+}
+
+export interface StoredWork {
+    id: number;
+    title: string;
+    createUserId: number;
+    createDate: number;
+    /** Shown among the featured items and high-class members. */
+    highClass: boolean;
+    photos: string[];
+}
+
+/** A seeded picture: "<key>.png" at full size and "<key>-<w>-<h>.png" at list size. */
+export interface PhotoFile { key: string; width: number; height: number }
+
+export interface StoredNotice {
+    id: number;
+    title?: string;
+    content: string;
+    /** 3: relayed from a QQ chat; 2: posted by the member `createUserId`. */
+    from: number;
+    createUserId?: number;
+    senderName?: string;
+    senderQQNum?: string;
+    /** An object, or the JSON text of one (or a text that is not JSON), as the service stores them. */
+    contact?: unknown;
+    tags?: unknown;
+    createDate: number;
+}
+
+export interface StoredFeatured {
+    id: number;
+    kind: "event" | "product";
+    eventId?: number;
+    productId?: number;
+    title: string;
+    subTitle: string;
+    description: string;
+    /** Key of the cover picture. */
+    cover: string;
+    photoOwnerId: number;
+    shooterId?: number;
+    modelId?: number;
+}
+
+export interface StoredVoteItem { id: number; title: string; subTitle: string; photo: string; votes: number }
+export interface StoredVote {
+    id: number;
+    title: string;
+    description: string;
+    photo: string;
+    endDate: number;
+    items: StoredVoteItem[];
+    /** Who voted for which item (user id to item id). */
+    ballots: Map<number, number>;
+}
+
+export interface StoredDeal { id: number; title: string; money: number; status: string; createDate: number }
+export interface StoredWallet {
+    userId: number;
+    money: number;
+    alipayRate: number;
+    minExtractConfig: number | string;
+    maxExtractConfig: number | string;
+    paymentAccount: Array<{ account: string; type: string }>;
+    /** Newest first. */
+    deals: StoredDeal[];
+}
+
+/** What a user without a seeded wallet has. */
+const DEFAULT_WALLET = { money: 0, alipayRate: 0.006, minExtractConfig: 10, maxExtractConfig: "50000" };
+
+function readJson<T>(dir: string, name: string): T {
+    return JSON.parse(fs.readFileSync(path.join(dir, name), "utf8")) as T;
+}
+
+/** Local midnight of the day `days` away from now. */
+function dayStart(now: number, days: number): number {
+    const d = new Date(now + days * DAY_MS);
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+const ago = (now: number, minutes: number) => Math.floor((now - minutes * MINUTE_MS) / 1000) * 1000;
+
+type Seed<T, Dates extends keyof T, Seeded> = Omit<T, Dates> & Seeded;
+
+/** The users and conversations live in `ServiceData`; the world looks them up there. */
+export interface WorldPeople {
+    readonly users: StoredUser[];
+    readonly conversations: Conversation[];
+    user(userId: unknown): StoredUser | undefined;
+    conversation(id: string): Conversation | undefined;
+}
+
+/** Ids compare by value: a number and its digits as text are the same id. */
+export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== "" && String(a) === String(b);
+
+export class World {
+    readonly events: StoredEvent[];
+    readonly orders: StoredOrder[];
+    readonly works: StoredWork[];
+    readonly photos: PhotoFile[];
+    readonly notices: StoredNotice[];
+    readonly featured: StoredFeatured[];
+    readonly votes: StoredVote[];
+    readonly wallets: StoredWallet[];
+
+    constructor(readonly people: WorldPeople, dir: string, readonly now = Date.now()) {
+        type EventSeed = Seed<StoredEvent, "startDate" | "endDate" | "createDate" | "publicDate" | "products", {
+            startInDays: number; lastsDays: number; createdMinutesAgo: number; publicMinutesAgo?: number;
+            products: Array<Omit<StoredEventProduct, "date"> & { minutesAgo: number }>;
+        }>;
+        this.events = readJson<EventSeed[]>(dir, "events.json").map(({ startInDays, lastsDays, createdMinutesAgo, publicMinutesAgo, products, ...e }) => ({
+            ...e,
+            startDate: dayStart(now, startInDays),
+            endDate: lastsDays > 0 ? dayStart(now, startInDays + lastsDays) : null,
+            createDate: ago(now, createdMinutesAgo),
+            publicDate: publicMinutesAgo === undefined ? null : ago(now, publicMinutesAgo),
+            products: products.map(({ minutesAgo, ...p }) => ({ ...p, date: ago(now, minutesAgo) })),
+        }));
+        type OrderSeed = Seed<StoredOrder, "createDate" | "evaluations", { minutesAgo: number; evaluations?: StoredOrder["evaluations"] }>;
+        this.orders = readJson<OrderSeed[]>(dir, "orders.json").map(({ minutesAgo, evaluations, ...o }) => ({ ...o, evaluations: evaluations ?? {}, createDate: ago(now, minutesAgo) }));
+        type WorkSeed = Seed<StoredWork, "createDate", { minutesAgo: number }>;
+        this.works = readJson<WorkSeed[]>(dir, "works.json").map(({ minutesAgo, ...w }) => ({ ...w, createDate: ago(now, minutesAgo) }));
+        this.photos = readJson<PhotoFile[]>(dir, "photos.json");
+        type NoticeSeed = Seed<StoredNotice, "createDate", { minutesAgo: number }>;
+        this.notices = readJson<NoticeSeed[]>(dir, "notices.json").map(({ minutesAgo, ...n }) => ({ ...n, createDate: ago(now, minutesAgo) }));
+        this.featured = readJson<StoredFeatured[]>(dir, "featured.json");
+        type VoteSeed = Seed<StoredVote, "endDate" | "ballots", { endInDays: number }>;
+        this.votes = readJson<VoteSeed[]>(dir, "votes.json").map(({ endInDays, ...v }) => ({ ...v, endDate: ago(now, -endInDays * 24 * 60), ballots: new Map() }));
+        type WalletSeed = Seed<StoredWallet, "deals", { deals: Array<Omit<StoredDeal, "createDate"> & { minutesAgo: number }> }>;
+        this.wallets = readJson<WalletSeed[]>(dir, "accounts.json").map(({ deals, ...w }) => ({
+            ...w,
+            deals: deals.map(({ minutesAgo, ...d }) => ({ ...d, createDate: ago(now, minutesAgo) })).sort((a, b) => b.createDate - a.createDate),
+        }));
+    }
+
+    user(userId: unknown): StoredUser | undefined {
+        return this.people.user(userId);
+    }
+
+    event(id: unknown): StoredEvent | undefined {
+        return this.events.find((e) => sameId(e.id, id));
+    }
+
+    /** A recruitment role by its id, with the event it belongs to. */
+    recruit(id: unknown): { event: StoredEvent; recruit: StoredRecruit } | undefined {
+        for (const event of this.events) {
+            const recruit = event.recruits.find((r) => sameId(r.id, id));
+            if (recruit) return { event, recruit };
+        }
+        return undefined;
+    }
+
+    order(id: unknown): StoredOrder | undefined {
+        return this.orders.find((o) => sameId(o.id, id));
+    }
+
+    /** The order's role and event; every seeded order has them. */
+    orderRole(order: StoredOrder): { event: StoredEvent; recruit: StoredRecruit } {
+        const found = this.recruit(order.recruitId);
+        if (!found) throw new Error("order " + order.id + " has no recruitment role");
+        return found;
+    }
+
+    /** The applications for a role, oldest first. */
+    ordersOfRecruit(recruitId: unknown): StoredOrder[] {
+        return this.orders.filter((o) => sameId(o.recruitId, recruitId)).sort((a, b) => a.createDate - b.createDate);
+    }
+
+    ordersOfEvent(eventId: unknown): StoredOrder[] {
+        const event = this.event(eventId);
+        return event ? event.recruits.flatMap((r) => this.ordersOfRecruit(r.id)) : [];
+    }
+
+    /** The user's orders as applicant and as organiser, newest first. */
+    ordersOfUser(userId: unknown, as: "any" | "applicant" | "organiser" = "any"): StoredOrder[] {
+        return this.orders
+            .filter((o) => {
+                const applicant = sameId(o.customerUserId, userId);
+                const organiser = sameId(this.orderRole(o).event.createUserId, userId);
+                return as === "applicant" ? applicant : as === "organiser" ? organiser : applicant || organiser;
+            })
+            .sort((a, b) => b.createDate - a.createDate);
+    }
+
+    /** An application counts while it is not cancelled. */
+    static isLive(order: StoredOrder): boolean {
+        return order.status !== ORDER_STATUS.Closed;
+    }
+
+    /** Hired, paid or complete: the person holds a place of the role. */
+    static holdsPlace(order: StoredOrder): boolean {
+        return order.status === ORDER_STATUS.Hire || order.status === ORDER_STATUS.Pay || order.status === ORDER_STATUS.Complete;
+    }
+
+    /** Every role of the event has as many people taken on as it wants. */
+    isFull(event: StoredEvent): boolean {
+        return event.recruits.length > 0 && event.recruits.every((r) => this.ordersOfRecruit(r.id).filter(World.holdsPlace).length >= r.count);
+    }
+
+    /** The event's last day (its start day when it has none) lies before today. */
+    isOver(event: StoredEvent, now = Date.now()): boolean {
+        return (event.endDate ?? event.startDate) < dayStart(now, 0);
+    }
+
+    work(id: unknown): StoredWork | undefined {
+        return this.works.find((w) => sameId(w.id, id));
+    }
+
+    /** The user's works, newest first. */
+    worksOf(userId: unknown): StoredWork[] {
+        return this.works.filter((w) => sameId(w.createUserId, userId)).sort((a, b) => b.createDate - a.createDate);
+    }
+
+    photo(key: unknown): PhotoFile | undefined {
+        return this.photos.find((p) => p.key === key);
+    }
+
+    notice(id: unknown): StoredNotice | undefined {
+        return this.notices.find((n) => sameId(n.id, id));
+    }
+
+    featuredItem(id: unknown): StoredFeatured | undefined {
+        return this.featured.find((f) => sameId(f.id, id));
+    }
+
+    vote(id: unknown): StoredVote | undefined {
+        return this.votes.find((v) => sameId(v.id, id));
+    }
+
+    /** A group conversation, with its owner, members and linked event. */
+    group(id: unknown): Conversation | undefined {
+        const c = this.people.conversations.find((g) => g.type === "group" && sameId(g.id, id));
+        return c;
+    }
+
+    /** The user's wallet; a user without a seeded one gets an empty wallet, kept from then on. */
+    wallet(userId: number): StoredWallet {
+        let wallet = this.wallets.find((w) => w.userId === userId);
+        if (!wallet) {
+            wallet = { userId, ...DEFAULT_WALLET, paymentAccount: [], deals: [] };
+            this.wallets.push(wallet);
+        }
+        return wallet;
+    }
+
+    /** Ids of the users the user follows. */
+    follows(userId: unknown): number[] {
+        return [...(this.user(userId)?.follows ?? [])];
+    }
+
+    /** Ids of the users who follow the user. */
+    followers(userId: unknown): number[] {
+        return this.people.users.filter((u) => (u.follows ?? []).some((id) => sameId(id, userId))).map((u) => u.userId);
+    }
+
+    isFollowing(follower: unknown, followed: unknown): boolean {
+        return this.follows(follower).some((id) => sameId(id, followed));
+    }
+
+    /** The next free id of a list of records, for records made at run time. */
+    static nextId(records: ReadonlyArray<{ id: number }>): number {
+        return Math.max(0, ...records.map((r) => r.id)) + 1;
+    }
+}
