@@ -109,6 +109,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
     const pictures = attachPictureService(data, options.uploadSignKey);
     const sessions = new SessionStore();
     const waiters = new LongPollWaiters();
+    data.messageListeners.push((conversation) => waiters.wake(conversation.members));
     const outbox: SmsMessage[] = [];
     const delays = new Map<string, number>();
     const faults = new Map<string, FileFault>();

@@ -2,6 +2,7 @@
 import { demoListFunctions } from "./demolist";
 import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
+import { groupFunctions } from "./group";
 import { loginFunctions } from "./login";
 import { messageFunctions } from "./message";
 import { pushFunctions } from "./push";
@@ -17,6 +18,7 @@ export const FUNCTIONS: FunctionTable = {
     ...forgetPwdFunctions,
     ...pushFunctions,
     ...messageFunctions,
+    ...groupFunctions,
     ...demoListFunctions,
     ...snsFunctions,
     ...fileFunctions,
