@@ -226,6 +226,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         };
         const lastMsgDate = Number(query.get("lastMsgDate"));
         if (!Number.isFinite(lastMsgDate) || newestDate(userId) > lastMsgDate) {
+            waiters.answered(userId);
             answer();
             return "S_OK";
         }

@@ -8,14 +8,14 @@ import { tap } from "./touch-helpers";
 export const SEL = {
     list: '[data-testid="message-group-list"]',
     row: '[data-testid="message-group-row"]',
-    topCard: ".Card:last-of-type",
-    chatList: '.Card:last-of-type [data-testid="chat-list"]',
-    bubble: '.Card:last-of-type [data-testid="chat-bubble"]',
-    input: '.Card:last-of-type [data-testid="chat-input"]',
-    send: '.Card:last-of-type [data-testid="chat-send"]',
-    camera: '.Card:last-of-type [data-testid="chat-camera"]',
-    membersIcon: '.Card:last-of-type [data-testid="group-members-icon"]',
-    groupInfo: '.Card:last-of-type [data-testid="group-info"]',
+    topCard: ".Card >> nth=-1",
+    chatList: '.Card >> nth=-1 >> [data-testid="chat-list"]',
+    bubble: '.Card >> nth=-1 >> [data-testid="chat-bubble"]',
+    input: '.Card >> nth=-1 >> [data-testid="chat-input"]',
+    send: '.Card >> nth=-1 >> [data-testid="chat-send"]',
+    camera: '.Card >> nth=-1 >> [data-testid="chat-camera"]',
+    membersIcon: '.Card >> nth=-1 >> [data-testid="group-members-icon"]',
+    groupInfo: '.Card >> nth=-1 >> [data-testid="group-info"]',
 };
 
 /**
@@ -26,6 +26,7 @@ export async function openMessages(phone: Phone, stack: Stack): Promise<void> {
     await openDemoMainPage(phone, stack);
     await inPage(phone.page, `
         window.__sums = [];
+        window.__topCard = function () { var cards = document.querySelectorAll(".Card"); return cards[cards.length - 1]; };
         var host = document.createElement("div");
         host.id = "messagesTab";
         host.style.cssText = "position:fixed;left:0;top:0;right:0;bottom:0;z-index:10;background:#fff";
@@ -73,6 +74,58 @@ export async function bubbleTexts(page: Page): Promise<string[]> {
 /** Closes the top card with its back button and waits until it left the page. */
 export async function closeTopCard(page: Page): Promise<void> {
     const cards = await page.locator(".Card").count();
-    await tap(page, ".Card:last-of-type .NavBarLeft");
+    await tap(page, ".Card >> nth=-1 >> .NavBarLeft");
     await waitInPage(page, `document.querySelectorAll(".Card").length < ${cards}`);
+}
+
+/** The unread bubble of the named row: its number while shown, else "". */
+export async function badgeOf(page: Page, name: string): Promise<string> {
+    return page.locator(rowNamed(name) + " .UnreadBubble").evaluate((el) => ((el as HTMLElement).style.display === "none" ? "" : el.textContent || ""));
+}
+
+/** Cards of other modules that the chats open, replaced by ones that note how they were made. */
+const RECORDED_CARDS = [
+    "setting.AccountSettingView", "event.ShootEventDetailView", "event.BusinessEventDetailView", "event.EventProductListCard",
+    "userhome.HomeView", "userhome.ReportCard", "order.OrderDetail",
+];
+
+export async function installCardRecorders(page: Page): Promise<void> {
+    await inPage(page, `
+        window.__opened = [];
+        ${JSON.stringify(RECORDED_CARDS)}.forEach(function (full) {
+            var parts = full.split("."), module = app.page[parts[0]] || (app.page[parts[0]] = {});
+            module[parts[1]] = class extends app.ui.CardView {
+                constructor() {
+                    super({ barTitle: full, btnGoBack: true });
+                    window.__opened.push({ card: full, args: JSON.parse(JSON.stringify(Array.prototype.slice.call(arguments))) });
+                }
+            };
+        });
+        done();`);
+}
+
+export async function openedCards(page: Page): Promise<Array<{ card: string; args: unknown[] }>> {
+    return page.evaluate(() => (window as any).__opened);
+}
+
+/** Brings the top chat to its top and lets it page back until it holds every message. */
+export async function scrollChatToTop(page: Page): Promise<void> {
+    for (let round = 0; round < 200; round++) {
+        const more = await page.evaluate(() => {
+            const card = (window as any).app.appview.navView.getTopView();
+            if (!card.hasMoreData()) return false;
+            if (!card.fetchingMore()) {
+                card.scroller.scrollTo(0, 0, 0);
+                card.onContentScrollEnd();
+            }
+            return true;
+        });
+        if (!more) return;
+        await waitInPage(page, () => !(window as any).app.appview.navView.getTopView().fetchingMore());
+    }
+    throw new Error("the chat never reached its first message");
+}
+
+export async function topTitle(page: Page): Promise<string | null> {
+    return page.locator('.Card >> nth=-1 >> .NavBarTitle [data-bind="text: barTitle"]').textContent();
 }
