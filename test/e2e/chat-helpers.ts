@@ -129,3 +129,12 @@ export async function scrollChatToTop(page: Page): Promise<void> {
 export async function topTitle(page: Page): Promise<string | null> {
     return page.locator('.Card >> nth=-1 >> .NavBarTitle [data-bind="text: barTitle"]').textContent();
 }
+
+/** Scrolls the top card's content (a touch scroller, not the page) until the element is in view. */
+export async function reveal(page: Page, selector: string): Promise<void> {
+    await page.locator(selector).first().evaluate((el) => {
+        const card = (window as any).app.appview.navView.getTopView();
+        card.scroller.refresh();
+        card.scroller.scrollToElement(el, 0, false, true);
+    });
+}

@@ -10,7 +10,7 @@ import { inPage } from "./frame-service-helpers";
 import { pictureFolder } from "./upload-helpers";
 import {
     SEL, openMessages, rowNames, lastSum, openConversation, bubbleTexts, closeTopCard, waitForTopCardAtRest,
-    installCardRecorders, openedCards, badgeOf, scrollChatToTop, topTitle,
+    installCardRecorders, openedCards, badgeOf, scrollChatToTop, topTitle, reveal,
 } from "./chat-helpers";
 
 let stack: Stack;
@@ -132,6 +132,7 @@ test("every command link of the system conversation opens its card; hostile mark
     assert.equal(await page.locator(".Card >> nth=-1 >> .ChatNotice").count(), 0);
     assert.equal(await page.locator(".Card >> nth=-1 >> .ChatUserIcon").count(), 0);
 
+    await scrollChatToTop(page);
     const list = page.locator(SEL.chatList);
     assert.equal(await page.locator(SEL.bubble).locator("script, style, img, iframe, svg, [href], [onclick], [onerror], [onmouseover], [onload], [style]").count(), 0);
     assert.match(await list.innerText(), /危险链接/);
@@ -153,7 +154,7 @@ test("every command link of the system conversation opens its card; hostile mark
     ];
     for (const [text, card, args] of expected) {
         const link = `${SEL.bubble}:has-text("${text}") a[data-click]`;
-        await page.locator(link).scrollIntoViewIfNeeded();
+        await reveal(page, link);
         const before = (await openedCards(page)).length;
         await tap(page, link);
         await waitInPage(page, `window.__opened.length === ${before + 1}`);
@@ -165,7 +166,7 @@ test("every command link of the system conversation opens its card; hostile mark
     for (const text of ["未知命令", "参数不是JSON", "参数不是对象", "没有参数", "参数类型不对", "活动编号不对", "对象自带的名字", "危险链接"]) {
         const links = page.locator(`${SEL.bubble}:has-text("${text}") a`);
         for (let i = 0; i < (await links.count()); i++) {
-            await links.nth(i).scrollIntoViewIfNeeded();
+            await reveal(page, `${SEL.bubble}:has-text("${text}") a >> nth=${i}`);
             const before = (await openedCards(page)).length;
             await tap(page, `${SEL.bubble}:has-text("${text}") a >> nth=${i}`);
             await new Promise((r) => setTimeout(r, 100));
