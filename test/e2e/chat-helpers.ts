@@ -138,3 +138,11 @@ export async function reveal(page: Page, selector: string): Promise<void> {
         card.scroller.scrollToElement(el, 0, false, true);
     });
 }
+
+/** Taps what opens a card and waits until that card has slid all the way in. */
+export async function tapForCard(page: Page, selector: string): Promise<void> {
+    const cards = await page.locator(".Card").count();
+    await tap(page, selector);
+    await waitInPage(page, `document.querySelectorAll(".Card").length > ${cards}`);
+    await waitForTopCardAtRest(page);
+}

@@ -10,7 +10,7 @@ import { inPage } from "./frame-service-helpers";
 import { pictureFolder } from "./upload-helpers";
 import {
     SEL, openMessages, rowNames, lastSum, openConversation, bubbleTexts, closeTopCard, waitForTopCardAtRest,
-    installCardRecorders, openedCards, badgeOf, scrollChatToTop, topTitle, reveal,
+    installCardRecorders, openedCards, badgeOf, scrollChatToTop, topTitle, reveal, tapForCard,
 } from "./chat-helpers";
 
 let stack: Stack;
@@ -213,29 +213,26 @@ test("a group chat names each sender, shows system notices as centred lines, and
 
 test("group information: a member cannot rename and may leave; the owner renames, switches pushes (a refusal puts the switch back) and dissolves", async () => {
     const page = phone.page;
-    await tap(page, SEL.membersIcon);
-    await waitForTopCardAtRest(page);
+    await tapForCard(page, SEL.membersIcon);
     await page.locator(SEL.groupInfo).waitFor({ state: "visible" });
     assert.equal(await page.locator(`${SEL.groupInfo} [data-testid="group-member"]`).count(), 3);
     assert.equal(await page.locator(".Card >> nth=-1 >> [data-testid=group-exit]").isVisible(), true);
     assert.equal(await page.locator(".Card >> nth=-1 >> [data-testid=group-dissolve]").isVisible(), false);
     await tap(page, ".Card >> nth=-1 >> [data-testid=group-name-row]");
     await waitInPage(page, () => { const t = document.querySelector(".ErrorTips .TipsText"); return !!t && t.textContent === "只有群主能改名称"; });
-    await tap(page, ".Card >> nth=-1 >> [data-testid=group-exit]");
-    await waitForTopCardAtRest(page);
+    await tapForCard(page, ".Card >> nth=-1 >> [data-testid=group-exit]");
     await tap(page, ".Card >> nth=-1 >> .ConfirmOk");
     await waitInPage(page, () => { const t = document.querySelector(".SuccessTips .TipsText"); return !!t && t.textContent === "退出成功"; });
+    await waitInPage(page, () => document.querySelectorAll(".Card").length === 2);
     await closeTopCard(page);
     await closeTopCard(page);
 
     await openConversation(page, "海边复古外拍群");
-    await tap(page, SEL.membersIcon);
-    await waitForTopCardAtRest(page);
+    await tapForCard(page, SEL.membersIcon);
     await page.locator(SEL.groupInfo).waitFor({ state: "visible" });
     assert.equal(await page.locator(".Card >> nth=-1 >> [data-testid=group-dissolve]").isVisible(), true);
     // Rename: blanks alone are refused in the input card; blanks around a name are cut.
-    await tap(page, ".Card >> nth=-1 >> [data-testid=group-name-row]");
-    await waitForTopCardAtRest(page);
+    await tapForCard(page, ".Card >> nth=-1 >> [data-testid=group-name-row]");
     await page.locator(".Card >> nth=-1 >> .InputCardBox").fill("   ");
     await page.locator(".Card >> nth=-1 >> .BigButton").click();
     await waitInPage(page, () => { const t = document.querySelector(".ErrorTips .TipsText"); return !!t && t.textContent === "群名称不能为空"; });
@@ -255,8 +252,7 @@ test("group information: a member cannot rename and may leave; the owner renames
     const dissolves: string[] = [];
     page.on("request", (r) => { if ((r.postData() || "").includes("/group/dissolveGroup")) dissolves.push(r.postData() || ""); });
     stack.service.delayNext("/group/dissolveGroup", 4000);
-    await tap(page, ".Card >> nth=-1 >> [data-testid=group-dissolve]");
-    await waitForTopCardAtRest(page);
+    await tapForCard(page, ".Card >> nth=-1 >> [data-testid=group-dissolve]");
     assert.equal(await page.locator(".Card >> nth=-1 >> .ConfirmCardTitle").textContent(), "确定要解散群聊？");
     await tap(page, ".Card >> nth=-1 >> .ConfirmOk");
     await waitForTopCardAtRest(page);
