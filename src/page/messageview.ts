@@ -216,10 +216,19 @@ namespace app.page.message {
         return typeof found === "function" ? found : undefined;
     }
 
+    /** The main page's stack; a page that has none (a test page) opens nothing there. */
+    function mainStack(): app.ui.NavigatorViewController | undefined {
+        const appview = (app as any).appview;
+        return appview ? appview.navView : undefined;
+    }
+
     function push(opener: app.ui.CardView | undefined, card: any): void {
         const view = card.render();
         if (opener && opener.getNavigatorView()) opener.showNextCard(view);
-        else if (app.appview.navView) app.appview.navView.appendView(view);
+        else {
+            const nav = mainStack();
+            if (nav) nav.appendView(view);
+        }
     }
 
     export function openAccountSetting(opener?: app.ui.CardView): boolean {
@@ -521,7 +530,7 @@ namespace app.page.message {
         }
 
         itemClick(entry: Rec): void {
-            const nav = app.appview.navView;
+            const nav = mainStack();
             if (!nav) return;
             if (isGroupMsg(entry)) {
                 nav.appendView(new GroupChatView({ groupId: entry.id, groupName: entry.name }).render());
