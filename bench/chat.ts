@@ -6,7 +6,7 @@
 //    main-thread time per delivery (parse, bind, layout) against parsing the same reply alone,
 //    and the JS heap after the deliveries against the heap after a warm-up, both after a full GC.
 // The trace is read here (frames and top-level tasks of the page's renderer main thread).
-// Run: node build/node/bench/chat.js
+// Run: node build/node/bench/chat.js [chat|list] (both when absent)
 import assert from "node:assert/strict";
 import type { CDPSession, Page } from "playwright-core";
 import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
@@ -24,8 +24,10 @@ const DROPPED_GOAL_PCT = 2;
 const WORK_P95_GOAL_MS = 8;
 const DELIVERY_GOAL_MS = 16;
 const HEAP_GROWTH_GOAL_BYTES = 1024 * 1024;
-/** An upward flick: short enough that a flick that reaches the top never pulls to refresh. */
-const FLICK_DY_PX = 150;
+/** The longest flick; near the top a flick is kept short of it, so a finger never pulls to refresh. */
+const FLICK_DY_PX = 300;
+/** A flick that moves nothing ends no scroll: the wait for rest gives up after this long (ms). */
+const REST_TIMEOUT_MS = 3000;
 const MAX_FLICKS = 400;
 
 interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: any }
@@ -69,15 +71,19 @@ async function traced(page: Page, session: CDPSession, run: () => Promise<void>)
 
 /** One flick of the finger; resolves in the page once the list rests and no older page is on its way. */
 async function flick(page: Page, dy: number): Promise<void> {
-    await page.evaluate(() => {
+    const room = await page.evaluate((timeout) => {
         const card = (window as any).app.appview.navView.getTopView();
         (window as any).__rest = new Promise<void>((resolve) => {
+            setTimeout(resolve, timeout);
             card.scroller.once("scrollEnd", () => {
                 if (!card.fetchingMore()) return resolve();
                 const s = card.fetchingMore.subscribe((on: boolean) => { if (!on) { s.dispose(); resolve(); } });
             });
         });
-    });
+        return -card.scroller.y;
+    }, REST_TIMEOUT_MS);
+    // Upwards, the finger stops short of the top; the flick's momentum carries the list there.
+    if (dy > 0) dy = Math.max(20, Math.min(dy, Math.floor(room * 0.8)));
     const finger = await fingerDown(page, { x: 187, y: dy > 0 ? 200 : 500 });
     await finger.moveBy(0, dy, 3);
     await finger.lift();
@@ -94,11 +100,23 @@ function line(name: string, f: Figures): void {
 
 async function benchChat(page: Page, session: CDPSession): Promise<boolean> {
     await openConversation(page, "周摄影");
+    // The stand-in answers a held poll every 25 s, and each answer brings the chat back to its
+    // newest page (as it must); paging 1000 messages takes longer, so announcements wait meanwhile.
+    await page.evaluate(() => {
+        const m = (window as any).app.service.message;
+        const trigger = m.trigger;
+        m.trigger = function (event: string, payload: unknown) {
+            if (event === "newLongPollMessage" && (window as any).__holdPoll) return;
+            return trigger.call(this, event, payload);
+        };
+        (window as any).__holdPoll = true;
+    });
     let flicks = 0;
     const paging = await traced(page, session, async () => {
         while ((await hasMore(page)) && flicks < MAX_FLICKS) {
             await flick(page, FLICK_DY_PX);
             flicks++;
+            if (process.env.BENCH_VERBOSE) console.log(flicks, await held(page), await page.evaluate(() => (window as any).app.appview.navView.getTopView().scroller.y));
         }
     });
     const shown = await held(page);
@@ -119,7 +137,10 @@ async function benchChat(page: Page, session: CDPSession): Promise<boolean> {
     console.log(`ratio to the floor: main-thread p95 per frame x${floorP95 > 0 ? (p95 / floorP95).toFixed(2) : "∞"}`);
     const met = pct < DROPPED_GOAL_PCT && p95 < WORK_P95_GOAL_MS;
     console.log(met ? `chat goal met: under ${DROPPED_GOAL_PCT}% dropped and p95 under ${WORK_P95_GOAL_MS} ms` : "CHAT GOAL MISSED");
-    await page.evaluate(() => (window as any).app.appview.navView.popAll());
+    await page.evaluate(() => {
+        (window as any).__holdPoll = false;
+        (window as any).app.appview.navView.popAll();
+    });
     return met;
 }
 
@@ -190,13 +211,14 @@ async function main(): Promise<void> {
     const stack = await startStack();
     const phone = await openPhone();
     try {
-        for (let i = 0; i < CHAT_MESSAGES; i++) stack.service.addMessage("u1-u3", i % 3 ? 3 : 1, "第 " + (i + 1) + " 条消息，用来把对话拉长");
+        if (process.argv[2] !== "list") for (let i = 0; i < CHAT_MESSAGES; i++) stack.service.addMessage("u1-u3", i % 3 ? 3 : 1, "第 " + (i + 1) + " 条消息，用来把对话拉长");
         const { page } = phone;
         await openMessages(phone, stack);
         const session = await page.context().newCDPSession(page);
         await waitInPage(page, () => document.querySelectorAll('[data-testid="message-group-row"]').length > 0);
-        const chatMet = await benchChat(page, session);
-        const listMet = await benchList(page, session);
+        const only = process.argv[2];
+        const chatMet = only === "list" ? true : await benchChat(page, session);
+        const listMet = only === "chat" ? true : await benchList(page, session);
         if (!chatMet || !listMet) process.exitCode = 1;
     } finally {
         await phone.close();

@@ -390,6 +390,8 @@ namespace app.page.message {
     }
 
     interface RowParts {
+        li: HTMLElement;
+        release: () => void;
         avatar: HTMLImageElement;
         bubble: HTMLElement;
         name: HTMLElement;
@@ -403,7 +405,8 @@ namespace app.page.message {
         onUnreadCountChange: (sum: number) => void;
         messages = ko.observableArray<Rec>([]);
         total = ko.observable(0);
-        private rows: RowParts[] = [];
+        /** Rows by conversation: a conversation that moves up takes its row along, the others stay as drawn. */
+        private rows = new Map<string, RowParts>();
         private list: HTMLElement | undefined;
         private countSubscriptions: ko.Subscription[] = [];
         /** Raised at every bind that replaces the entries; a next page asked before one is stale. */
@@ -547,6 +550,8 @@ namespace app.page.message {
             observer.unbind("userMessageRead", this.onUserRead);
             observer.unbind("groupMessageRead", this.onGroupRead);
             this.disposeCounts();
+            this.rows.forEach((row) => row.release());
+            this.rows.clear();
             super.destroy();
         }
 
@@ -565,27 +570,52 @@ namespace app.page.message {
 
         private watchCounts(): void {
             this.disposeCounts();
-            this.messages().forEach((entry, index) => {
-                this.countSubscriptions.push(entry.$unreadCount.subscribe(() => this.renderRow(index)));
+            this.messages().forEach((entry) => {
+                this.countSubscriptions.push(entry.$unreadCount.subscribe(() => {
+                    const row = this.rowOf(entry);
+                    if (row) this.renderRow(row, entry);
+                }));
             });
+        }
+
+        private rowOf(entry: Rec): RowParts | undefined {
+            let found: RowParts | undefined;
+            this.rows.forEach((row) => {
+                if (row.entry === entry) found = row;
+            });
+            return found;
         }
 
         /** Rows are kept and only what changed in them is written: the poll rebinds the whole list often. */
         private renderRows(): void {
             const list = this.list;
             if (!list) return;
-            const entries = this.messages();
-            while (this.rows.length > entries.length) {
-                const row = this.rows.pop() as RowParts;
-                list.removeChild(row.avatar.closest("li") as HTMLElement);
+            const seen: { [key: string]: number } = {};
+            const wanted = new Set<string>();
+            let cursor = list.firstChild;
+            for (const entry of this.messages()) {
+                const base = entryKey(entry);
+                seen[base] = (seen[base] || 0) + 1;
+                const key = seen[base] > 1 ? base + "#" + seen[base] : base;
+                wanted.add(key);
+                let row = this.rows.get(key);
+                if (!row) {
+                    row = this.makeRow();
+                    this.rows.set(key, row);
+                }
+                this.renderRow(row, entry);
+                if (row.li === cursor) cursor = cursor.nextSibling;
+                else list.insertBefore(row.li, cursor);
             }
-            for (let i = 0; i < entries.length; i++) {
-                if (!this.rows[i]) this.rows[i] = this.makeRow(list, i);
-                this.renderRow(i);
-            }
+            this.rows.forEach((row, key) => {
+                if (wanted.has(key)) return;
+                row.release();
+                if (row.li.parentNode) row.li.parentNode.removeChild(row.li);
+                this.rows.delete(key);
+            });
         }
 
-        private makeRow(list: HTMLElement, index: number): RowParts {
+        private makeRow(): RowParts {
             const li = document.createElement("li");
             li.className = "MessageGroupRow";
             li.setAttribute("data-testid", "message-group-row");
@@ -613,20 +643,14 @@ namespace app.page.message {
             body.appendChild(content);
             li.appendChild(head);
             li.appendChild(body);
-            list.appendChild(li);
-            const row: RowParts = { avatar, bubble, name, content, date, shown: {} };
-            const release = app.ui.bindTap(li, () => () => {
-                const entry = this.messages()[index];
-                if (entry) this.itemClick(entry);
+            const row: RowParts = { li, avatar, bubble, name, content, date, shown: {}, release: noop };
+            row.release = app.ui.bindTap(li, () => () => {
+                if (row.entry) this.itemClick(row.entry);
             }, this);
-            this.onDestroy(release);
             return row;
         }
 
-        private renderRow(index: number): void {
-            const row = this.rows[index];
-            const entry = this.messages()[index];
-            if (!row || !entry) return;
+        private renderRow(row: RowParts, entry: Rec): void {
             row.entry = entry;
             const shown = row.shown;
             const avatar = this.getSenderPhoto(entry);
@@ -808,7 +832,12 @@ namespace app.page.message {
                 this.getFetchReqData(),
                 { cacheData: true, dataVersion: this.getFetchDataVersion() },
                 (reply) => {
-                    if (this.beDestroy || !reply || reply.code !== "S_OK") return;
+                    if (this.beDestroy) return;
+                    if (!reply || reply.code !== "S_OK") {
+                        // A refused first page keeps the list; only a refetch the user asked for says why.
+                        if (!silent && refusalText(reply)) app.ui.tips.showError(refusalText(reply));
+                        return;
+                    }
                     if (requestNo <= this.boundRequestNo) return;
                     this.boundRequestNo = requestNo;
                     this.moreFailed(false);
