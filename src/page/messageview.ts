@@ -397,7 +397,7 @@ namespace app.page.message {
         name: HTMLElement;
         content: HTMLElement;
         date: HTMLElement;
-        shown: { avatar?: string; name?: string; content?: string; system?: boolean; date?: string; count?: number };
+        shown: { avatar?: string; name?: string; content?: string; system?: boolean; date?: string; dateKey?: string; count?: number };
         entry?: Rec;
     }
 
@@ -408,7 +408,6 @@ namespace app.page.message {
         /** Rows by conversation: a conversation that moves up takes its row along, the others stay as drawn. */
         private rows = new Map<string, RowParts>();
         private list: HTMLElement | undefined;
-        private countSubscriptions: ko.Subscription[] = [];
         /** Raised at every bind that replaces the entries; a next page asked before one is stale. */
         private replaceCount = 0;
         private moreAskedAt = -1;
@@ -483,7 +482,6 @@ namespace app.page.message {
             }
             const total = Number(response && response.total);
             this.total(isFinite(total) && response.total !== undefined && response.total !== null ? total : this.messages().length);
-            this.watchCounts();
             this.renderRows();
             this.updateViewSize();
             if (app.local.isIOS()) app.local.app.setBadge({ cmd: "set", num: 0 }, noop, noop);
@@ -549,7 +547,6 @@ namespace app.page.message {
             observer.unbind("newLongPollMessage", this.onPoll);
             observer.unbind("userMessageRead", this.onUserRead);
             observer.unbind("groupMessageRead", this.onGroupRead);
-            this.disposeCounts();
             this.rows.forEach((row) => row.release());
             this.rows.clear();
             super.destroy();
@@ -559,23 +556,10 @@ namespace app.page.message {
             for (const entry of this.messages()) {
                 if (!matches(entry)) continue;
                 entry.$unreadCount(0);
+                const row = this.rowOf(entry);
+                if (row) this.renderRow(row, entry);
                 this.onUnreadCountChange(this.getTotalUnreadCount());
             }
-        }
-
-        private disposeCounts(): void {
-            for (const s of this.countSubscriptions) s.dispose();
-            this.countSubscriptions = [];
-        }
-
-        private watchCounts(): void {
-            this.disposeCounts();
-            this.messages().forEach((entry) => {
-                this.countSubscriptions.push(entry.$unreadCount.subscribe(() => {
-                    const row = this.rowOf(entry);
-                    if (row) this.renderRow(row, entry);
-                }));
-            });
         }
 
         private rowOf(entry: Rec): RowParts | undefined {
@@ -666,8 +650,13 @@ namespace app.page.message {
                 if (system) row.content.appendChild(reduceToText(content));
                 else row.content.textContent = content;
             }
-            const date = this.getSendDate(entry);
-            if (shown.date !== date) row.date.textContent = shown.date = date;
+            // The friendly text changes only with the date itself or with the day it is read on.
+            const dateKey = String(entrySendDate(entry)) + "@" + new Date().toDateString();
+            if (shown.dateKey !== dateKey) {
+                shown.dateKey = dateKey;
+                const date = this.getSendDate(entry);
+                if (shown.date !== date) row.date.textContent = shown.date = date;
+            }
             const count = entry.$unreadCount();
             if (shown.count !== count) {
                 shown.count = count;
