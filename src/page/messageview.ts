@@ -23,6 +23,12 @@ namespace app.page.message {
     export const PICK_MAX_COUNT = 5;
     /** The one-to-one chat's size limit for picked photos (bytes). */
     export const USER_CHAT_PICK_MAX_BYTES = 307200;
+    /**
+     * Chats ask the scroller for positions only while the finger moves: during the slide after a
+     * flick, reading the position every frame restyles a list of up to a thousand bubbles each
+     * frame. Paging and the bars need no more than the rest at the end of the slide.
+     */
+    export const CHAT_SCROLL_PROBE = 2;
     /** The side (px) of a pending picture's thumbnail, which its progress mask covers. */
     export const THUMB_PX = 70;
     /** A pending picture's number is drawn from 1 to this. */
@@ -729,7 +735,7 @@ namespace app.page.message {
         private replaceCount = 0;
 
         constructor(options: ChatCardOptions) {
-            super({ barTitle: options.barTitle, btnGoBack: true, isFetchAbled: true, fetchMoreAbled: true });
+            super({ barTitle: options.barTitle, btnGoBack: true, isFetchAbled: true, fetchMoreAbled: true, scrollOptions: { probeType: CHAT_SCROLL_PROBE } });
             this.exprise = 0;
             this.footerViewTemplate = [
                 '<div class="ChatFooter">',

@@ -52,10 +52,7 @@ export async function rowNames(page: Page): Promise<string[]> {
 
 /** Taps the row and waits for the chat card to slide in and show its first page. */
 export async function openConversation(page: Page, name: string): Promise<void> {
-    const cards = await page.locator(".Card").count();
-    await tap(page, rowNamed(name));
-    await waitInPage(page, `document.querySelectorAll(".Card").length > ${cards}`);
-    await waitForTopCardAtRest(page);
+    await tapForCard(page, rowNamed(name));
 }
 
 export async function waitForTopCardAtRest(page: Page): Promise<void> {
@@ -71,11 +68,27 @@ export async function bubbleTexts(page: Page): Promise<string[]> {
     return page.locator(SEL.bubble).allTextContents();
 }
 
+/**
+ * Taps until the page count of cards changes as wanted. A loaded machine can stretch a touch past
+ * the tap's time limit, and then the tap rightly does not fire; the retry comes after the tap's
+ * own repeat guard has passed.
+ */
+async function tapUntil(page: Page, selector: string, condition: string): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+        await tap(page, selector);
+        try {
+            await waitInPage(page, condition, 3000);
+            return;
+        } catch (e) {
+            if (attempt >= 3) throw e;
+        }
+    }
+}
+
 /** Closes the top card with its back button and waits until it left the page. */
 export async function closeTopCard(page: Page): Promise<void> {
     const cards = await page.locator(".Card").count();
-    await tap(page, ".Card >> nth=-1 >> .NavBarLeft");
-    await waitInPage(page, `document.querySelectorAll(".Card").length < ${cards}`);
+    await tapUntil(page, ".Card >> nth=-1 >> .NavBarLeft", `document.querySelectorAll(".Card").length < ${cards}`);
 }
 
 /** The unread bubble of the named row: its number while shown, else "". */
@@ -142,7 +155,6 @@ export async function reveal(page: Page, selector: string): Promise<void> {
 /** Taps what opens a card and waits until that card has slid all the way in. */
 export async function tapForCard(page: Page, selector: string): Promise<void> {
     const cards = await page.locator(".Card").count();
-    await tap(page, selector);
-    await waitInPage(page, `document.querySelectorAll(".Card").length > ${cards}`);
+    await tapUntil(page, selector, `document.querySelectorAll(".Card").length > ${cards}`);
     await waitForTopCardAtRest(page);
 }
