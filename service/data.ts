@@ -97,6 +97,8 @@ export class ServiceData {
     readonly conversations: Conversation[];
     readonly messages: StoredMessage[];
     readonly pushBindings: PushBindingRecord[] = [];
+    /** Told of every message added, so the long polls of its conversation's members wake. */
+    readonly messageListeners: Array<(conversation: Conversation) => void> = [];
     /** Events, orders, works, notices, featured items, the vote and the wallets. */
     readonly world: World;
     private nextMessageId = 1;
@@ -152,6 +154,7 @@ export class ServiceData {
         for (const member of conversation.members) {
             if (member !== senderId) conversation.unread[member] = (conversation.unread[member] ?? 0) + 1;
         }
+        for (const listener of this.messageListeners) listener(conversation);
         return message;
     }
 }

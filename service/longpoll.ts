@@ -9,9 +9,18 @@ interface Waiter {
 
 export class LongPollWaiters {
     private readonly waiters = new Set<Waiter>();
+    /**
+     * Users with news that no held poll was there to take: dates go by whole seconds, so news in
+     * the same second as the last answer would otherwise wait for the time-out.
+     */
+    private readonly news = new Set<number>();
 
     /** Holds the reply until `wake` names the user, or holdMs has passed, or the caller hangs up. */
     hold(res: HttpResponse, userId: number, holdMs: number, answer: () => void): void {
+        if (this.news.delete(userId)) {
+            answer();
+            return;
+        }
         const waiter: Waiter = {
             userId,
             timer: setTimeout(() => this.release(waiter), holdMs),
@@ -31,7 +40,18 @@ export class LongPollWaiters {
     }
 
     wake(userIds: number[]): void {
-        for (const waiter of [...this.waiters]) if (userIds.includes(waiter.userId)) this.release(waiter);
+        const woken = new Set<number>();
+        for (const waiter of [...this.waiters]) {
+            if (!userIds.includes(waiter.userId)) continue;
+            woken.add(waiter.userId);
+            this.release(waiter);
+        }
+        for (const userId of userIds) if (!woken.has(userId)) this.news.add(userId);
+    }
+
+    /** An answer given at once carries the news too. */
+    answered(userId: number): void {
+        this.news.delete(userId);
     }
 
     wakeAll(): void {

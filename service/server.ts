@@ -115,6 +115,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
     const pictures = attachPictureService(data, options.uploadSignKey);
     const sessions = new SessionStore();
     const waiters = new LongPollWaiters();
+    data.messageListeners.push((conversation) => waiters.wake(conversation.members));
     const outbox: SmsMessage[] = [];
     const delays = new Map<string, number>();
     const refusals = new Map<string, string>();
@@ -238,6 +239,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         };
         const lastMsgDate = Number(query.get("lastMsgDate"));
         if (!Number.isFinite(lastMsgDate) || newestDate(userId) > lastMsgDate) {
+            waiters.answered(userId);
             answer();
             return "S_OK";
         }

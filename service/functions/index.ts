@@ -5,6 +5,7 @@ import { demoListFunctions } from "./demolist";
 import { eventFunctions } from "./event";
 import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
+import { groupFunctions } from "./group";
 import { loginFunctions } from "./login";
 import { mainPageFunctions } from "./mainpage";
 import { messageFunctions } from "./message";
@@ -24,6 +25,7 @@ export const FUNCTIONS: FunctionTable = {
     ...forgetPwdFunctions,
     ...pushFunctions,
     ...messageFunctions,
+    ...groupFunctions,
     ...demoListFunctions,
     ...snsFunctions,
     ...fileFunctions,
