@@ -51,7 +51,8 @@ export interface ServiceHandle {
     /** Spoils the next serving of a published file, named by its manifest path ("/html/update.html"). */
     faultNext(filePath: string, fault: FileFault): void;
     /** The next call of the function (its `func`) is refused with this code, whatever it asks. */
-    refuseNext(func: string, code: string): void;
+    /** The next call of `func` is refused with `code` and `summary` ("服务繁忙" when not given). */
+    refuseNext(func: string, code: string, summary?: string): void;
     /** Every session is forgotten, as when the service restarts. */
     forgetSessions(): void;
     smsOutbox(): SmsMessage[];
@@ -118,7 +119,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
     data.messageListeners.push((conversation) => waiters.wake(conversation.members));
     const outbox: SmsMessage[] = [];
     const delays = new Map<string, number>();
-    const refusals = new Map<string, string>();
+    const refusals = new Map<string, { code: string; summary: string }>();
     const faults = new Map<string, FileFault>();
     let origin = "";
 
@@ -194,8 +195,8 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         const refusal = refusals.get(funcPath);
         if (refusal !== undefined) {
             refusals.delete(funcPath);
-            sendJson(res, fail(refusal, "服务繁忙"), session, cookieId);
-            return funcPath + " " + refusal;
+            sendJson(res, fail(refusal.code, refusal.summary), session, cookieId);
+            return funcPath + " " + refusal.code;
         }
         const reply = fn.signedIn && !data.user(session.userId) ? UNLOGINED() : await fn.run(context(session, body, new URLSearchParams(funcQuery)));
         sendJson(res, reply, session, cookieId);
@@ -388,8 +389,8 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         delayNext(func, ms) {
             delays.set(splitPath(func)[0], ms);
         },
-        refuseNext(func, code) {
-            refusals.set(splitPath(func)[0], code);
+        refuseNext(func, code, summary = "服务繁忙") {
+            refusals.set(splitPath(func)[0], { code, summary });
         },
         faultNext(filePath, fault) {
             faults.set(filePath, fault);

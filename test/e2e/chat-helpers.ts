@@ -7,7 +7,8 @@ import { tap } from "./touch-helpers";
 
 export const SEL = {
     list: '[data-testid="message-group-list"]',
-    row: '[data-testid="message-group-row"]',
+    // The list this helper lays over the page, not the main page's own messages tab under it.
+    row: '#messagesTab [data-testid="message-group-row"]',
     topCard: ".Card >> nth=-1",
     chatList: '.Card >> nth=-1 >> [data-testid="chat-list"]',
     bubble: '.Card >> nth=-1 >> [data-testid="chat-bubble"]',
@@ -34,7 +35,7 @@ export async function openMessages(phone: Phone, stack: Stack): Promise<void> {
         window.__list = new app.page.message.MessageGroupView(function (n) { window.__sums.push(n); }).render();
         host.appendChild(window.__list.el);
         done();`);
-    await waitInPage(phone.page, () => document.querySelectorAll('[data-testid="message-group-row"]').length > 0, 15000);
+    await waitInPage(phone.page, () => document.querySelectorAll('#messagesTab [data-testid="message-group-row"]').length > 0, 15000);
 }
 
 /** The row of the conversation list whose name is `name`. */

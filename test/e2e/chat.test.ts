@@ -52,7 +52,7 @@ test("a message sent by another user arrives by the long poll, raises the sum an
     const before = await lastSum(page);
     assert.notEqual((await rowNames(page))[0], "周摄影");
     stack.service.addMessage("u1-u3", 3, "新片子修好了 <i>看看</i>");
-    await waitInPage(page, () => document.querySelector('[data-testid="message-group-row"] .MessageGroupName')!.textContent === "周摄影", 15000);
+    await waitInPage(page, () => document.querySelector('#messagesTab [data-testid="message-group-row"] .MessageGroupName')!.textContent === "周摄影", 15000);
     assert.equal(await lastSum(page), before + 1);
     assert.equal(await badgeOf(page, "周摄影"), "1");
     assert.equal(await page.locator(SEL.row).first().locator(".MessageGroupContent").textContent(), "新片子修好了 <i>看看</i>");
@@ -185,6 +185,8 @@ test("holding a text bubble copies it; holding a picture does nothing", async ()
     stack.host.clearLog();
     await hold(page, `${SEL.bubble}:has-text("记得带两套衣服")`, { until: "!!document.querySelector('.ActionSheet.Show')" });
     assert.deepEqual(await page.locator(".ActionSheet li").allTextContents(), ["复制文字"]);
+    // The sheet slides up; a tap aimed while it still moves lands beside its row on a loaded machine.
+    await waitInPage(page, () => { const sheet = document.querySelector(".ActionSheet.Show"); return !!sheet && /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(getComputedStyle(sheet).transform); });
     await tap(page, ".ActionSheet li");
     await waitInPage(page, () => { const t = document.querySelector(".SuccessTips .TipsText"); return !!t && t.textContent === "复制成功"; });
     const paste = stack.host.log().filter((e) => e.path === "/sys/pasteboard");
@@ -208,7 +210,7 @@ test("a group chat names each sender, shows system notices as centred lines, and
     // Another member writes: the open chat refetches on the announcement.
     stack.service.addMessage("g1", 2, "欢迎欢迎");
     await waitInPage(page, () => Array.from((window as any).__topCard().querySelectorAll('[data-testid="chat-bubble"]')).some((b: any) => b.textContent === "欢迎欢迎"), 15000);
-    await waitInPage(page, () => { const r = Array.from(document.querySelectorAll('[data-testid="message-group-row"]')).find((x) => x.querySelector(".MessageGroupName")!.textContent === "上海约拍交流群"); return !!r && (r.querySelector(".UnreadBubble") as HTMLElement).style.display === "none"; });
+    await waitInPage(page, () => { const r = Array.from(document.querySelectorAll('#messagesTab [data-testid="message-group-row"]')).find((x) => x.querySelector(".MessageGroupName")!.textContent === "上海约拍交流群"); return !!r && (r.querySelector(".UnreadBubble") as HTMLElement).style.display === "none"; });
 });
 
 test("group information: a member cannot rename and may leave; the owner renames, switches pushes (a refusal puts the switch back) and dissolves", async () => {

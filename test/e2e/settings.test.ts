@@ -34,14 +34,15 @@ async function signOut(page: Page, stack: Stack): Promise<void> {
     await signInPageSettled(page);
 }
 
-test("sign-out: refused while the service has lost the session; then the sign-in form with the user's entry first, auto sign-in off", async () => {
+test("sign-out: a refused unbinding keeps the user signed in; then the sign-in form with the user's entry first, auto sign-in off", async () => {
     await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
             await signIn(phone, stack);
             await waitFor(() => stack.service.pushBindings().length === 1, 10000, "the push binding");
 
-            stack.service.forgetSessions();
+            // Only the unbinding is refused: a lost session would also end the long poll, which opens the update page.
+            stack.service.refuseNext("/push/deleteDevice", "FA_Unlogined", "请先登录");
             await openSettings(page);
             await tap(page, SETTING.logout);
             await errorTip(page, "请先登录");
