@@ -5,7 +5,6 @@
 // 2. The conversation list holding 200 conversations, rebound by 500 long-poll deliveries:
 //    main-thread time per delivery (parse, bind, layout) against parsing the same reply alone,
 //    and the JS heap after the deliveries against the heap after a warm-up, both after a full GC.
-// The trace is read here (frames and top-level tasks of the page's renderer main thread).
 // Run: node build/node/bench/chat.js [chat|list] (both when absent)
 import assert from "node:assert/strict";
 import type { CDPSession, Page } from "playwright-core";
@@ -13,6 +12,7 @@ import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/har
 import { fingerDown } from "../test/e2e/touch-helpers";
 import { openMessages, openConversation } from "../test/e2e/chat-helpers";
 import { runBench } from "./helpers";
+import { measureFramesSlowed, describeFrames, percentile } from "./trace";
 
 const CPU_SLOWDOWN = 4;
 const CHAT_MESSAGES = 1000;
@@ -30,44 +30,7 @@ const FLICK_DY_PX = 300;
 const REST_TIMEOUT_MS = 3000;
 const MAX_FLICKS = 400;
 
-interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: any }
-interface Figures { frames: number; dropped: number; work: number[] }
-
-function percentile(values: number[], p: number): number {
-    if (!values.length) return 0;
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-function readTrace(events: TraceEvent[], pageUrlPart: string): Figures {
-    const mainThreads = events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain");
-    const pageDocs = events.filter((e) => e.args?.data?.url && String(e.args.data.url).includes(pageUrlPart)).map((e) => e.pid);
-    const pid = pageDocs.length ? pageDocs[pageDocs.length - 1] : mainThreads[0]?.pid;
-    const main = mainThreads.find((e) => e.pid === pid);
-    const tasks = events
-        .filter((e) => e.ph === "X" && e.dur && e.pid === pid && main && e.tid === main.tid && e.cat.split(",").includes("toplevel"))
-        .map((e) => ({ from: e.ts, to: e.ts + e.dur! }));
-    const frameEvents = events.filter((e) => e.pid === pid && e.cat.includes("devtools.timeline.frame"));
-    const begins = frameEvents.filter((e) => e.name === "BeginFrame").map((e) => e.ts).sort((a, b) => a - b);
-    const dropped = frameEvents.filter((e) => e.name === "DroppedFrame").length;
-    const work: number[] = [];
-    for (let i = 0; i + 1 < begins.length; i++) {
-        let busy = 0;
-        for (const t of tasks) busy += Math.max(0, Math.min(begins[i + 1], t.to) - Math.max(begins[i], t.from));
-        work.push(busy / 1000);
-    }
-    return { frames: begins.length, dropped, work };
-}
-
-async function traced(page: Page, session: CDPSession, run: () => Promise<void>): Promise<Figures> {
-    const browser = page.context().browser()!;
-    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline.frame"] });
-    await run();
-    const events: TraceEvent[] = JSON.parse((await browser.stopTracing()).toString("utf8")).traceEvents;
-    await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    return readTrace(events, "appview.html");
-}
+const traced = (page: Page, session: CDPSession, run: () => Promise<void>) => measureFramesSlowed(page, session, CPU_SLOWDOWN, run);
 
 /** One flick of the finger; resolves in the page once the list rests and no older page is on its way. */
 async function flick(page: Page, dy: number): Promise<void> {
@@ -92,11 +55,6 @@ async function flick(page: Page, dy: number): Promise<void> {
 
 const held = (page: Page) => page.evaluate(() => (window as any).app.appview.navView.getTopView().messages().length as number);
 const hasMore = (page: Page) => page.evaluate(() => (window as any).app.appview.navView.getTopView().hasMoreData() as boolean);
-
-function line(name: string, f: Figures): void {
-    const pct = f.frames ? (100 * f.dropped) / f.frames : 0;
-    console.log(`${name.padEnd(18)} frames ${String(f.frames).padStart(5)}, dropped ${String(f.dropped).padStart(4)} (${pct.toFixed(1)}%), main-thread work per frame p95 ${percentile(f.work, 95).toFixed(2)} ms, worst ${Math.max(0, ...f.work).toFixed(2)} ms`);
-}
 
 async function benchChat(page: Page, session: CDPSession): Promise<boolean> {
     await openConversation(page, "周摄影");
@@ -129,11 +87,11 @@ async function benchChat(page: Page, session: CDPSession): Promise<boolean> {
         for (; floorFlicks < flicks; floorFlicks++) await flick(page, floorFlicks % 4 < 2 ? -FLICK_DY_PX : FLICK_DY_PX);
     });
     console.log(`chat: ${shown} messages held after ${flicks} upward flicks, CPU slowed ${CPU_SLOWDOWN}x (other work on this machine adds noise)`);
-    line("scrolling (floor)", floor);
-    line("paging back", paging);
-    const pct = paging.frames ? (100 * paging.dropped) / paging.frames : 0;
-    const p95 = percentile(paging.work, 95);
-    const floorP95 = percentile(floor.work, 95);
+    console.log(describeFrames("scrolling (floor)", floor));
+    console.log(describeFrames("paging back", paging));
+    const pct = 100 * paging.missedShare;
+    const p95 = paging.p95WorkMs;
+    const floorP95 = floor.p95WorkMs;
     console.log(`ratio to the floor: main-thread p95 per frame x${floorP95 > 0 ? (p95 / floorP95).toFixed(2) : "∞"}`);
     const met = pct < DROPPED_GOAL_PCT && p95 < WORK_P95_GOAL_MS;
     console.log(met ? `chat goal met: under ${DROPPED_GOAL_PCT}% dropped and p95 under ${WORK_P95_GOAL_MS} ms` : "CHAT GOAL MISSED");

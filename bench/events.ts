@@ -4,13 +4,14 @@
 // compositor dropped and the 95th percentile of main-thread work per frame. Then the time from
 // a tap on a row to the event's detail painted, against a tap that pushes an empty card.
 // Run: node build/node/bench/events.js [rounds]
-// The trace reading is this file's own (no shared trace helper on this branch yet).
 import assert from "node:assert/strict";
 import type { CDPSession, Page } from "playwright-core";
 import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
 import { fingerDown } from "../test/e2e/touch-helpers";
-import { pushCard, signInDemo, topCardIs } from "../test/e2e/events-helpers";
+import { pushCard, topCardIs } from "../test/e2e/events-helpers";
+import { signIn } from "../test/e2e/signin-helpers";
 import { runBench } from "./helpers";
+import { measureFramesSlowed, describeFrames, describeWork, percentile, FrameFigures } from "./trace";
 
 const ROUNDS = Number(process.argv[2] || 4);
 const CPU_SLOWDOWN = 4;
@@ -24,50 +25,8 @@ const WORK_P95_GOAL_MS = 8;
 /** Flicks per direction in a round: enough to cross a good part of the 300 rows. */
 const FLICKS = 5;
 
-interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: any }
-
-interface Figures {
-    frames: number;
-    dropped: number;
-    /** Main-thread work per frame (ms), one entry per frame. */
-    work: number[];
-}
-
-function percentile(values: number[], p: number): number {
-    if (!values.length) return 0;
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 function median(values: number[]): number {
     return percentile(values, 50);
-}
-
-/** Frames and main-thread work of the page's renderer, read from one trace. */
-function readTrace(events: TraceEvent[], pageUrlPart: string): Figures {
-    const mainThreads = events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain");
-    const pageDocs = events.filter((e) => e.args?.data?.url && String(e.args.data.url).includes(pageUrlPart)).map((e) => e.pid);
-    const pid = pageDocs.length ? pageDocs[pageDocs.length - 1] : mainThreads[0]?.pid;
-    const main = mainThreads.find((e) => e.pid === pid);
-    const tasks = events
-        .filter((e) => e.ph === "X" && e.dur && e.pid === pid && main && e.tid === main.tid && e.cat.split(",").includes("toplevel"))
-        .map((e) => ({ from: e.ts, to: e.ts + e.dur! }));
-    if (process.env.BENCH_DETAIL) {
-        // Where the main thread's time goes, by event name (nested events counted in their own right).
-        const byName = new Map<string, number>();
-        for (const e of events) if (e.ph === "X" && e.dur && e.pid === pid && main && e.tid === main.tid) byName.set(e.name, (byName.get(e.name) || 0) + e.dur / 1000);
-        console.log([...byName].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([n, ms]) => `  ${n}: ${ms.toFixed(0)} ms`).join("\n"));
-    }
-    const frameEvents = events.filter((e) => e.pid === pid && e.cat.includes("devtools.timeline.frame"));
-    const begins = frameEvents.filter((e) => e.name === "BeginFrame").map((e) => e.ts).sort((a, b) => a - b);
-    const dropped = frameEvents.filter((e) => e.name === "DroppedFrame").length;
-    const work: number[] = [];
-    for (let i = 0; i + 1 < begins.length; i++) {
-        let busy = 0;
-        for (const t of tasks) busy += Math.max(0, Math.min(begins[i + 1], t.to) - Math.max(begins[i], t.from));
-        work.push(busy / 1000);
-    }
-    return { frames: begins.length, dropped, work };
 }
 
 /**
@@ -96,19 +55,11 @@ async function flicks(page: Page): Promise<void> {
     }
 }
 
-async function traced(page: Page, session: CDPSession, run: () => Promise<void>): Promise<Figures> {
-    const browser = page.context().browser()!;
-    await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline.frame"] });
-    await run();
-    const events: TraceEvent[] = JSON.parse((await browser.stopTracing()).toString("utf8")).traceEvents;
-    await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    return readTrace(events, "appview.html");
-}
-
-function line(name: string, f: Figures): void {
-    const pct = f.frames ? (100 * f.dropped) / f.frames : 0;
-    console.log(`${name.padEnd(12)} frames ${String(f.frames).padStart(5)}, dropped ${String(f.dropped).padStart(4)} (${pct.toFixed(1)}%), main-thread work per frame p95 ${percentile(f.work, 95).toFixed(2)} ms, worst ${Math.max(0, ...f.work).toFixed(2)} ms`);
+async function traced(page: Page, session: CDPSession, run: () => Promise<void>): Promise<FrameFigures> {
+    const figures = await measureFramesSlowed(page, session, CPU_SLOWDOWN, run);
+    // Where the main thread's time goes, by slice.
+    if (process.env.BENCH_DETAIL) console.log("  " + describeWork(figures));
+    return figures;
 }
 
 /** The list card with 300 events bound, on top of the main page's stack. */
@@ -179,7 +130,7 @@ async function main(): Promise<void> {
     const phone = await openPhone();
     try {
         const { page } = phone;
-        await signInDemo(phone, stack);
+        await signIn(phone, stack);
         const session = await page.context().newCDPSession(page);
         await showList(page);
         const list = await traced(page, session, () => flicks(page));
@@ -208,11 +159,11 @@ async function main(): Promise<void> {
         assert.ok(detail.length === TAPS && empty.length === TAPS);
 
         console.log(`${ROWS} events, ${ROUNDS} rounds of ${FLICKS} flicks down and up, CPU slowed ${CPU_SLOWDOWN}x (other helpers' work on this machine adds noise)`);
-        line("event list", list);
-        line("plain rows", floor);
-        const pct = list.frames ? (100 * list.dropped) / list.frames : 0;
-        const p95 = percentile(list.work, 95);
-        const floorP95 = percentile(floor.work, 95);
+        console.log(describeFrames("event list", list));
+        console.log(describeFrames("plain rows", floor));
+        const pct = 100 * list.missedShare;
+        const p95 = list.p95WorkMs;
+        const floorP95 = floor.p95WorkMs;
         console.log(`list against plain rows: main-thread p95 per frame x${floorP95 > 0 ? (p95 / floorP95).toFixed(2) : "∞"}`);
         const tapDetail = median(detail);
         const tapEmpty = median(empty);

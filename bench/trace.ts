@@ -108,7 +108,8 @@ async function traceOf(page: Page, action: () => Promise<void>): Promise<TraceEv
     }
 }
 
-function percentile(values: number[], p: number): number {
+/** The value below which `p` percent of `values` lie (0 for none). */
+export function percentile(values: number[], p: number): number {
     if (!values.length) return 0;
     const sorted = [...values].sort((a, b) => a - b);
     return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -257,4 +258,17 @@ export function describeFrames(label: string, f: FrameFigures): string {
 /** The costliest slices on one line. */
 export function describeWork(f: FrameFigures): string {
     return f.work.map((w) => `${w.name} ${w.ms.toFixed(0)}`).join(", ") + " (ms)";
+}
+
+/**
+ * `measureFrames` with the page's CPU slowed `slowdown` times for the action only, so that what
+ * runs between the measures (set-up, checks) keeps its full speed.
+ */
+export async function measureFramesSlowed(page: Page, session: CDPSession, slowdown: number, action: () => Promise<void>): Promise<FrameFigures> {
+    await session.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    try {
+        return await measureFrames(page, action);
+    } finally {
+        await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
 }
