@@ -9,7 +9,8 @@ import type { CDPSession, Page } from "playwright-core";
 import { ROOT } from "../tools/assemble";
 import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
 import { fingerDown } from "../test/e2e/touch-helpers";
-import { signInToMain, waitForFeaturedCount } from "../test/e2e/mainpage-helpers";
+import { waitForFeaturedCount } from "../test/e2e/mainpage-helpers";
+import { signIn } from "../test/e2e/signin-helpers";
 import { runBench } from "./helpers";
 import { FrameFigures, measureFrames, describeFrames, describeWork } from "./trace";
 
@@ -83,7 +84,7 @@ async function main(): Promise<void> {
     try {
         const { page } = phone;
         const session = await page.context().newCDPSession(page);
-        await signInToMain(phone, stack);
+        await signIn(phone, stack);
         await waitForFeaturedCount(page, 10);
         const covers: string[] = await page.evaluate(() => (window as any).app.appview.mainView.classicsView.items().map((i: any) => i.frontPhoto.url));
         // Every cover in place first, so that both runs scroll the same laid-out stream.

@@ -1,9 +1,8 @@
-// Test ids and steps of the event screens' browser tests: signing the demo user in through the
-// start page, pushing a screen on the main page's stack, and finding things on the top card.
+// Test ids and steps of the event screens' browser tests: pushing a screen on the main page's
+// stack, and finding things on the top card.
 import type { Page } from "playwright-core";
-import { Phone, Stack, waitInPage } from "./harness";
+import { waitInPage } from "./harness";
 import { tap } from "./touch-helpers";
-import { DEMO, openApp, SIGNIN, tapSubmit, typeInto, waitForCard, waitForMainPage } from "./signin-helpers";
 
 export const EV = {
     row: '[data-testid="event-list"] > .EventRow',
@@ -40,18 +39,6 @@ export const EV = {
 /** The selector inside the topmost card only (cards below stay in the page). */
 export function onTop(selector: string): string {
     return ".Card >> nth=-1 >> " + selector;
-}
-
-/** Start page to main page as the demo user, through the account card. */
-export async function signInDemo(phone: Phone, stack: Stack): Promise<void> {
-    const page = phone.page;
-    await openApp(phone, stack, "index");
-    await tap(page, SIGNIN.entryAccount);
-    await waitForCard(page, SIGNIN.card);
-    await typeInto(page, SIGNIN.cardAccount, DEMO.account);
-    await typeInto(page, SIGNIN.cardPassword, DEMO.password);
-    await tapSubmit(page, SIGNIN.cardSubmit);
-    await waitForMainPage(page, DEMO.userId);
 }
 
 /** Pushes a card made by the expression (over `app`) on the main stack. */

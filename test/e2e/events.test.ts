@@ -7,8 +7,8 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage } from "./harness";
 import { tap } from "./touch-helpers";
-import { DEMO, errorTip, hostCalls } from "./signin-helpers";
-import { EV, onTop, pushCard, signInDemo, submitOnTop, texts, topCardIs } from "./events-helpers";
+import { DEMO, errorTip, hostCalls, signIn } from "./signin-helpers";
+import { EV, onTop, pushCard, submitOnTop, texts, topCardIs } from "./events-helpers";
 import { ServiceClient } from "../service/client";
 
 let stack: Stack;
@@ -26,7 +26,7 @@ before(async () => {
             /* not a service call */
         }
     });
-    await signInDemo(phone, stack);
+    await signIn(phone, stack);
 });
 
 after(async () => {

@@ -1,9 +1,7 @@
-// Test ids and steps of the main page's browser tests: a phone signed in through `start` as
-// the demo user, the featured tab settled, and reads of what the tabs and cards show.
+// Test ids and steps of the main page's browser tests: the featured tab settled, and reads of
+// what the tabs and cards show.
 import type { Page } from "playwright-core";
-import { Phone, Stack, waitInPage } from "./harness";
-import { tap } from "./touch-helpers";
-import { SIGNIN, DEMO, openApp, waitForMainPage, waitForCard, tapSubmit, typeInto } from "./signin-helpers";
+import { waitInPage } from "./harness";
 
 export const MAIN = {
     tab: (i: number) => `[data-testid="main-tab-${i}"]`,
@@ -32,18 +30,6 @@ export const MAIN = {
 /** The n-th featured item (0-based); the banner comes before the items. */
 export function nthItem(n: number, inner = ""): string {
     return `${MAIN.item}:nth-child(${n + 2})${inner ? " " + inner : ""}`;
-}
-
-/** Start, update, sign-in on the account card as the demo user; waits for the main page. */
-export async function signInToMain(phone: Phone, stack: Stack): Promise<void> {
-    const page = phone.page;
-    await openApp(phone, stack, "index");
-    await tap(page, SIGNIN.entryAccount);
-    await waitForCard(page, SIGNIN.card);
-    await typeInto(page, SIGNIN.cardAccount, DEMO.account);
-    await typeInto(page, SIGNIN.cardPassword, DEMO.password);
-    await tapSubmit(page, SIGNIN.cardSubmit);
-    await waitForMainPage(page, DEMO.userId);
 }
 
 export async function featuredCount(page: Page): Promise<number> {

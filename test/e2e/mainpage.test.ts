@@ -8,9 +8,9 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage } from "./harness";
 import { tap, drag, waitFor, fingerDown } from "./touch-helpers";
-import { hostCalls, errorTip, tapAgain, waitForCard, waitForMainPage, DEMO } from "./signin-helpers";
+import { hostCalls, errorTip, tapAgain, waitForCard, waitForMainPage, DEMO, signIn } from "./signin-helpers";
 import { DEMO_CONVERSATION } from "../../service/demo";
-import { MAIN, nthItem, signInToMain, waitForFeaturedCount, focusedTab, waitForTab, topCardName, showInFeatured } from "./mainpage-helpers";
+import { MAIN, nthItem, waitForFeaturedCount, focusedTab, waitForTab, topCardName, showInFeatured } from "./mainpage-helpers";
 
 after(closeBrowser);
 
@@ -20,7 +20,7 @@ async function withMainPage(fn: (phone: Phone, stack: Stack) => Promise<void>, o
     const stack = await startStack(options.ios ? { device: { systemName: "iOS", systemVersion: "17.0", appVersion: "1.309", model: "iPhone15,2" } } : {});
     const phone = await openPhone(options);
     try {
-        await signInToMain(phone, stack);
+        await signIn(phone, stack);
         await fn(phone, stack);
         const errors = phone.console.filter((line) => line.startsWith("pageerror: "));
         assert.deepEqual(errors, [], "no uncaught error in any page");
@@ -282,7 +282,7 @@ test("the badge on 消 息 shows the unread count the service holds", async () =
         await phone.page.addInitScript(MESSAGES_TAB_STAND_IN);
         // Seeded: 11 unread for the demo user; three more arrive before the page opens.
         for (let i = 0; i < 3; i++) stack.service.addMessage(DEMO_CONVERSATION, 2, "又一条 " + i);
-        await signInToMain(phone, stack);
+        await signIn(phone, stack);
         await waitInPage(phone.page, `document.querySelector('[data-testid="main-badge"]').textContent === "14"`, 15000);
         assert.equal(await phone.page.locator(MAIN.badge).isVisible(), true);
     } finally {
@@ -298,7 +298,7 @@ test("start-up faults: a refused push registration is not kept; a broken session
         const page = phone.page;
         stack.service.refuseNext("/push/postDevice", "FA_Busy");
         const answered = page.waitForResponse((r) => r.url().endsWith("/app/api") && (r.request().postDataJSON() || {}).func === "/push/postDevice");
-        await signInToMain(phone, stack);
+        await signIn(phone, stack);
         assert.equal((await (await answered).json()).code, "FA_Busy");
         assert.equal(await page.evaluate(() => (window as any).app.profile.user.pushBinding), null, "nothing for sign-out to remove");
         assert.deepEqual(stack.service.pushBindings(), []);

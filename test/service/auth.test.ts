@@ -1,11 +1,8 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
-import { PictureService } from "../../service/pictures";
-import { FIXTURES_DIR, ServiceData } from "../../service/data";
 import { isValidIdNumber } from "../../service/functions/auth";
-import { noisePng } from "../e2e/upload-helpers";
-import { ServiceClient, signedInClient } from "./client";
+import { ServiceClient, signedInClient, uploadPicture } from "./client";
 
 const SIGN_KEY = "auth-test-sign-key";
 let service: ServiceHandle;
@@ -22,19 +19,8 @@ async function withFreshService(fn: (client: ServiceClient, upload: (uid?: numbe
     const fresh = await startService({ quiet: true, uploadSignKey: SIGN_KEY });
     try {
         const client = await signedInClient(fresh.origin);
-        const signer = new PictureService(new ServiceData(FIXTURES_DIR), SIGN_KEY);
         // A picture stored for the user, posted as the native host posts one with a ticket.
-        const upload = async (uid = 1): Promise<string> => {
-            const ticket = signer.issueTicket(uid, fresh.origin);
-            const fields: Record<string, string> = { uid: String(uid), appid: ticket.appId, signature: ticket.sign, date: ticket.signDate, picParam: "picFile", responseType: "json", resultUrl: fresh.origin + "/file/uploadResult" };
-            const boundary = "----auth" + Math.random().toString(16).slice(2);
-            const parts: Buffer[] = Object.entries(fields).map(([n, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${n}"\r\n\r\n${v}\r\n`));
-            parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="picFile"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`), noisePng(8, 8, uid), Buffer.from(`\r\n--${boundary}--\r\n`));
-            const res = await fetch(ticket.url, { method: "POST", body: new Uint8Array(Buffer.concat(parts)), headers: { "Content-Type": "multipart/form-data; boundary=" + boundary } });
-            const json: any = await res.json();
-            assert.equal(json.code, "S_OK");
-            return json.picID;
-        };
+        const upload = (uid = 1): Promise<string> => uploadPicture(fresh.origin, SIGN_KEY, uid);
         await fn(client, upload);
     } finally {
         await fresh.close();

@@ -4,6 +4,9 @@ import http from "node:http";
 import assert from "node:assert/strict";
 import { SESSION_COOKIE, ServerResponse } from "../../service/server";
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
+import { PictureService } from "../../service/pictures";
+import { FIXTURES_DIR, ServiceData } from "../../service/data";
+import { noisePng } from "../e2e/upload-helpers";
 
 export interface Reply {
     status: number;
@@ -53,6 +56,22 @@ export async function signedInClient(base: string, account = DEMO_ACCOUNT, passw
     const client = new ServiceClient(base);
     assert.equal((await client.login(account, password)).code, "S_OK");
     return client;
+}
+
+/**
+ * A picture stored for `uid` by the service at `origin` (whose pictures are signed with
+ * `signKey`), posted as the native host posts one with a ticket; answers the picture's id.
+ */
+export async function uploadPicture(origin: string, signKey: string, uid: number): Promise<string> {
+    const ticket = new PictureService(new ServiceData(FIXTURES_DIR), signKey).issueTicket(uid, origin);
+    const fields: Record<string, string> = { uid: String(uid), appid: ticket.appId, signature: ticket.sign, date: ticket.signDate, picParam: "picFile", responseType: "json", resultUrl: origin + "/file/uploadResult" };
+    const boundary = "----test" + Math.random().toString(16).slice(2);
+    const parts: Buffer[] = Object.entries(fields).map(([n, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${n}"\r\n\r\n${v}\r\n`));
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="picFile"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`), noisePng(8, 8, uid), Buffer.from(`\r\n--${boundary}--\r\n`));
+    const res = await fetch(ticket.url, { method: "POST", body: new Uint8Array(Buffer.concat(parts)), headers: { "Content-Type": "multipart/form-data; boundary=" + boundary } });
+    const json: any = await res.json();
+    assert.equal(json.code, "S_OK");
+    return json.picID;
 }
 
 /** A GET with the path sent exactly as written (fetch would resolve dot segments first). */

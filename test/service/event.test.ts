@@ -1,8 +1,7 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
-import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
-import { ServiceClient } from "./client";
+import { ServiceClient, signedInClient } from "./client";
 
 let service: ServiceHandle;
 
@@ -11,11 +10,7 @@ before(async () => {
 });
 after(() => service.close());
 
-async function signedIn(): Promise<ServiceClient> {
-    const client = new ServiceClient(service.origin);
-    assert.equal((await client.login(DEMO_ACCOUNT, DEMO_PASSWORD)).code, "S_OK");
-    return client;
-}
+const signedIn = () => signedInClient(service.origin);
 
 test("every event function wants a signed-in user", async () => {
     const anonymous = new ServiceClient(service.origin);

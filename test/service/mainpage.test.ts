@@ -3,8 +3,7 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
-import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
-import { ServiceClient } from "./client";
+import { ServiceClient, signedInClient } from "./client";
 
 let service: ServiceHandle;
 
@@ -13,11 +12,7 @@ before(async () => {
 });
 after(() => service.close());
 
-async function signedIn(): Promise<ServiceClient> {
-    const client = new ServiceClient(service.origin);
-    assert.equal((await client.login(DEMO_ACCOUNT, DEMO_PASSWORD)).code, "S_OK");
-    return client;
-}
+const signedIn = () => signedInClient(service.origin);
 
 test("the featured stream pages by start and total, with the whole count, and wants a session", async () => {
     const anonymous = new ServiceClient(service.origin);

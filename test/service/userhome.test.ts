@@ -3,11 +3,8 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
-import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_USER_ID } from "../../service/demo";
-import { PictureService } from "../../service/pictures";
-import { FIXTURES_DIR, ServiceData } from "../../service/data";
-import { noisePng } from "../e2e/upload-helpers";
-import { ServiceClient } from "./client";
+import { DEMO_USER_ID } from "../../service/demo";
+import { ServiceClient, signedInClient, uploadPicture } from "./client";
 
 const SIGN_KEY = "userhome-test-sign-key";
 let service: ServiceHandle;
@@ -17,24 +14,10 @@ before(async () => {
 });
 after(() => service.close());
 
-async function signedIn(): Promise<ServiceClient> {
-    const client = new ServiceClient(service.origin);
-    assert.equal((await client.login(DEMO_ACCOUNT, DEMO_PASSWORD)).code, "S_OK");
-    return client;
-}
+const signedIn = () => signedInClient(service.origin);
 
 /** A picture the picture service stores for `uid`, posted as the native host posts one. */
-async function upload(uid: number): Promise<string> {
-    const ticket = new PictureService(new ServiceData(FIXTURES_DIR), SIGN_KEY).issueTicket(uid, service.origin);
-    const fields: Record<string, string> = { uid: String(uid), appid: ticket.appId, signature: ticket.sign, date: ticket.signDate, picParam: "picFile", responseType: "json", resultUrl: service.origin + "/file/uploadResult" };
-    const boundary = "----home" + Math.random().toString(16).slice(2);
-    const parts: Buffer[] = Object.entries(fields).map(([n, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${n}"\r\n\r\n${v}\r\n`));
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="picFile"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`), noisePng(8, 8, uid), Buffer.from(`\r\n--${boundary}--\r\n`));
-    const res = await fetch(ticket.url, { method: "POST", body: new Uint8Array(Buffer.concat(parts)), headers: { "Content-Type": "multipart/form-data; boundary=" + boundary } });
-    const json: any = await res.json();
-    assert.equal(json.code, "S_OK");
-    return json.picID;
-}
+const upload = (uid: number): Promise<string> => uploadPicture(service.origin, SIGN_KEY, uid);
 
 test("every function wants a signed-in user", async () => {
     const anonymous = new ServiceClient(service.origin);

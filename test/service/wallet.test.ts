@@ -5,7 +5,7 @@ import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
 import { amountCents, extractFeeCents, maxExtractCents, MAX_PAY_PASSWORD_MISSES } from "../../service/functions/account";
-import { ServiceClient } from "./client";
+import { ServiceClient, signedInClient } from "./client";
 
 let service: ServiceHandle;
 
@@ -14,11 +14,7 @@ before(async () => {
 });
 after(() => service.close());
 
-async function signedIn(account: string, password: string): Promise<ServiceClient> {
-    const client = new ServiceClient(service.origin);
-    assert.equal((await client.login(account, password)).code, "S_OK");
-    return client;
-}
+const signedIn = (account: string, password: string) => signedInClient(service.origin, account, password);
 
 test("amounts, maxima and fees in whole cents", () => {
     const amounts: Array<[unknown, number | undefined]> = [

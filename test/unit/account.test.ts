@@ -5,7 +5,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { Client } from "./harness";
-import { withCards, serviceCalls, hostCalls, tipText } from "./cards-helpers";
+import { withCards, serviceCalls, hostCalls, tipText, openCard, sentFields } from "./cards-helpers";
 
 const WALLET_SCRIPTS = ["util/util.text.js", "util/util.datetime.js", "page/setting.js", "page/account.js"];
 const INFO = { money: 1288.5, charge: { alipay: 0.006 }, payPwdSet: 1, minExtractConfig: 10, maxExtractConfig: "50000", paymentAccount: [{ account: "a@alipay.example", type: "alipay" }, { account: "13800000001", type: "alipay" }] };
@@ -16,26 +16,14 @@ function walletPage(c: Client, user: any = { userId: 7, account: "lin", nickName
     return c.app.page.account;
 }
 
-function open(c: Client, card: any): any {
-    const nav = new c.app.ui.NavigatorViewController().render();
-    nav.appendView(card.render());
-    c.clock.tick(600);
-    return card;
-}
-
 /** A value of the page's realm as a plain one of this side, for deep comparisons. */
 function plain(value: unknown): any {
     return JSON.parse(JSON.stringify(value));
 }
 
-function body(req: { json(): any }): any {
-    const { func: _func, ...fields } = req.json();
-    return fields;
-}
-
 /** An withdrawal card with its reply bound. */
 function openExtract(c: Client, account: any, info: any = INFO): any {
-    const card = open(c, new account.ExtractView());
+    const card = openCard(c, new account.ExtractView());
     serviceCalls(c, "/account/getInfo")[0].respond(200, { code: "S_OK", var: JSON.parse(JSON.stringify(info)) });
     c.clock.tick(10);
     return card;
@@ -82,7 +70,7 @@ test("recharge: the balance is fetched only when none is given; an order opens o
     await withCards({}, (c) => {
         const account = walletPage(c, { userId: 7, account: "", nickName: "", email: "lin@x.cn" });
         for (const options of [{}, { accountMoney: 0 }]) {
-            const card = open(c, new account.RechargeView(options));
+            const card = openCard(c, new account.RechargeView(options));
             const calls = serviceCalls(c, "/account/getInfo");
             assert.equal(calls.length, 1, JSON.stringify(options));
             calls[0].respond(200, { code: "S_OK", var: { money: 1234.56 } });
@@ -91,7 +79,7 @@ test("recharge: the balance is fetched only when none is given; an order opens o
             card.close();
             c.clock.tick(600);
         }
-        const card = open(c, new account.RechargeView({ accountMoney: 50 }));
+        const card = openCard(c, new account.RechargeView({ accountMoney: 50 }));
         assert.equal(serviceCalls(c, "/account/getInfo").length, 0, "a known balance is not asked for");
 
         for (const typed of [undefined, "0", "1.005", ".5"]) {
@@ -115,7 +103,7 @@ test("recharge: the balance is fetched only when none is given; an order opens o
             card.submit();
             const sent = serviceCalls(c, "/account/createPayOrder");
             assert.equal(sent.length, 1, name + ": one request for two submits");
-            assert.deepEqual(body(sent[0]), { money: "10.50", accountType: "alipay" });
+            assert.deepEqual(sentFields(sent[0]), { money: "10.50", accountType: "alipay" });
             sent[0].respond(200, reply);
             const browser = hostCalls(c, "/webview/openBrowser");
             assert.deepEqual(browser.map((r) => r.json().url), opened ? [opened] : [], name);
@@ -132,10 +120,10 @@ test("recharge: the balance is fetched only when none is given; an order opens o
 test("transactions: pages of 10 appended until the total, in and out styled, dates made friendly", async () => {
     await withCards({}, (c) => {
         const account = walletPage(c);
-        const card = open(c, new account.DealListView());
+        const card = openCard(c, new account.DealListView());
         const deals = (start: number, count: number) => Array.from({ length: count }, (_, i) => ({ title: "充值", money: i % 2 ? -1 : 0, createDate: "2026-12-31 10:00:00", status: "成功", id: start + i }));
         const first = serviceCalls(c, "/account/getDealList");
-        assert.deepEqual(body(first[0]), { start: 0, total: 10 });
+        assert.deepEqual(sentFields(first[0]), { start: 0, total: 10 });
         first[0].respond(200, { code: "S_OK", var: deals(0, 10), total: 23 });
         assert.equal(card.items().length, 10);
         assert.equal(card.hasMoreData(), true);
@@ -163,7 +151,7 @@ test("withdrawal: what shows by pay-password state, the maximum and limits as gi
         };
         const states: Array<[unknown, boolean, boolean]> = [[0, true, false], [1, false, true], [2, true, true], [undefined, true, true]];
         for (const [payPwdSet, link, password] of states) {
-            const card = open(c, new account.ExtractView());
+            const card = openCard(c, new account.ExtractView());
             assert.equal(card.el.querySelector('[data-testid="extract-balance"]'), null, "nothing before the reply");
             serviceCalls(c, "/account/getInfo")[0].respond(200, { code: "S_OK", var: { ...INFO, payPwdSet, maxExtractConfig: "5e4" } });
             assert.equal(visible(card, "extract-set-pwd"), link, "link, " + payPwdSet);
@@ -205,7 +193,7 @@ test("withdrawal: the first failing rule speaks; what passes goes out once, with
         card.submit();
         const sent = serviceCalls(c, "/account/extract");
         assert.equal(sent.length, 1, "one request for two submits");
-        assert.deepEqual(body(sent[0]), { payPwd: " 2468 ", money: "20", accountType: "alipay", paymentAccount: "a@alipay.example" });
+        assert.deepEqual(sentFields(sent[0]), { payPwd: " 2468 ", money: "20", accountType: "alipay", paymentAccount: "a@alipay.example" });
         sent[0].fail();
         assert.equal(card.money(), "20", "the form keeps what was typed");
         card.submit();
@@ -234,7 +222,7 @@ test("payment accounts: a deletion leaves at once, comes back where it was when 
         assert.equal(card.paymentAccount().length, 1, "a second deletion waits for the first");
         const sent = serviceCalls(c, "/account/removePaymentAccount");
         assert.equal(sent.length, 1);
-        assert.deepEqual(body(sent[0]), { type: "alipay", paymentAccount: "a@alipay.example" });
+        assert.deepEqual(sentFields(sent[0]), { type: "alipay", paymentAccount: "a@alipay.example" });
         sent[0].respond(200, { code: "FA_NoSuchAccount", summary: "该帐号不存在或已删除" });
         assert.equal(tipText(c, "ErrorTips"), "该帐号不存在或已删除");
         assert.deepEqual(plain(card.paymentAccount().map((a: any) => a.account)), ["a@alipay.example", "13800000001"], "back in its place");
@@ -252,7 +240,7 @@ test("adding an account: an empty field is refused, the card closes before its c
     await withCards({}, (c) => {
         const account = walletPage(c);
         const added: any[] = [];
-        const card = open(c, new account.AddAccountView({ callback: (a: any) => added.push([a, card.closeAsked]) }));
+        const card = openCard(c, new account.AddAccountView({ callback: (a: any) => added.push([a, card.closeAsked]) }));
         card.submit();
         assert.equal(tipText(c, "ErrorTips"), "请输入帐号");
         c.clock.tick(3100);
@@ -261,7 +249,7 @@ test("adding an account: an empty field is refused, the card closes before its c
         card.submit();
         const sent = serviceCalls(c, "/account/bindPaymentAccount");
         assert.equal(sent.length, 1);
-        assert.deepEqual(body(sent[0]), { type: "alipay", paymentAccount: " x@y.cn" });
+        assert.deepEqual(sentFields(sent[0]), { type: "alipay", paymentAccount: " x@y.cn" });
         sent[0].respond(200, { code: "S_OK" });
         assert.deepEqual(plain(added), [[{ type: "alipay", account: " x@y.cn" }, true]]);
     });
@@ -277,7 +265,7 @@ test("every wallet card, pushed and popped, leaves neither its element nor a bac
             ["add account", () => new account.AddAccountView({ callback: () => {} })],
         ];
         for (const [name, make] of makers) {
-            const card = open(c, make());
+            const card = openCard(c, make());
             for (const r of c.pending()) r.respond(200, { code: "FA_TEST" });
             card.goBack();
             c.clock.tick(600);

@@ -100,3 +100,17 @@ export function scrollerClick(client: Client, el: Element): void {
     event._constructed = true;
     el.dispatchEvent(event);
 }
+
+/** A rendered card pushed on a fresh navigation stack, slid in. */
+export function openCard(client: Client, card: any): any {
+    const nav = new client.app.ui.NavigatorViewController().render();
+    nav.appendView(card.render());
+    client.clock.tick(600);
+    return card;
+}
+
+/** What a service call sent, without the function's name. */
+export function sentFields(req: { json(): any }): any {
+    const { func: _func, ...fields } = req.json();
+    return fields;
+}

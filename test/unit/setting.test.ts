@@ -5,7 +5,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { Client } from "./harness";
 import { TEST_BASE_API_PATH } from "./harness";
-import { withCards, serviceCalls, tipText } from "./cards-helpers";
+import { withCards, serviceCalls, tipText, openCard, sentFields } from "./cards-helpers";
 
 const USER = { userId: 1024, nickName: "Lin", account: "lin" };
 
@@ -29,25 +29,12 @@ function settingPage(c: Client, pushBinding: any = null): FakeProfile {
     return fake;
 }
 
-/** A rendered card pushed on a fresh stack, slid in. */
-function open(c: Client, card: any): any {
-    const nav = new c.app.ui.NavigatorViewController().render();
-    nav.appendView(card.render());
-    c.clock.tick(600);
-    return card;
-}
-
-function body(req: { json(): any }): any {
-    const { func: _func, ...fields } = req.json();
-    return fields;
-}
-
 type Case = [string, Record<string, string>, string | Record<string, unknown>];
 
 /** Fills the card's fields, submits, and checks the error tip or the one request that went out. */
 function checkForm(c: Client, make: () => any, func: string, cases: Case[]): void {
     for (const [name, fields, expected] of cases) {
-        const card = open(c, make());
+        const card = openCard(c, make());
         for (const key of Object.keys(fields)) card[key](fields[key]);
         const before = serviceCalls(c, func).length;
         card.submit();
@@ -57,7 +44,7 @@ function checkForm(c: Client, make: () => any, func: string, cases: Case[]): voi
             assert.equal(sent.length, 0, name + ": nothing sent");
         } else {
             assert.equal(sent.length, 1, name);
-            assert.deepEqual(body(sent[0]), expected, name);
+            assert.deepEqual(sentFields(sent[0]), expected, name);
             sent[0].respond(200, { code: "FA_TEST" });
         }
         c.clock.tick(3100);
@@ -122,7 +109,7 @@ test("replies: refusals show the summary as text, else the code behind the card'
                 ["transport", (r) => r.fail(), "提交失败"],
             ];
             for (const [answer, reply, shown] of answers) {
-                const card = open(c, make());
+                const card = openCard(c, make());
                 for (const key of Object.keys(fields)) card[key](fields[key]);
                 card.submit();
                 reply(serviceCalls(c, func)[0]);
@@ -149,7 +136,7 @@ test("a form sends one request at a time; the next goes once the reply is in", a
             [() => new setting.EditAccountView("昵称", "x", () => {}), "/user/changeAttr", { value: "Lin" }],
         ];
         for (const [make, func, fields] of forms) {
-            const card = open(c, make());
+            const card = openCard(c, make());
             for (const key of Object.keys(fields)) card[key](fields[key]);
             card.submit();
             card.submit();
@@ -169,7 +156,7 @@ test("a password change: the success card, then both cards close and the opener 
     await withCards({}, (c) => {
         const fake = settingPage(c);
         let told = 0;
-        const card = open(c, new c.app.page.setting.EditPasswordView(() => told++));
+        const card = openCard(c, new c.app.page.setting.EditPasswordView(() => told++));
         card.oldPassword("old");
         card.newPassword1("new-1");
         card.newPassword2("new-1");
@@ -201,7 +188,7 @@ test("sign-out: the push binding goes first and only its S_OK goes on; a refusal
     for (const [name, push, reply, calls, tip] of cases) {
         await withCards({}, (c) => {
             const fake = settingPage(c, push ? { ...push } : null);
-            const home = open(c, new c.app.page.setting.HomeView());
+            const home = openCard(c, new c.app.page.setting.HomeView());
             home.logout();
             const sent = serviceCalls(c, "/push/deleteDevice");
             if (!reply) {
@@ -210,7 +197,7 @@ test("sign-out: the push binding goes first and only its S_OK goes on; a refusal
                 home.logout();
                 assert.equal(sent.length, 1, name);
                 assert.equal(serviceCalls(c, "/push/deleteDevice").length, 1, name + ": one request while it runs");
-                assert.deepEqual(body(sent[0]), binding, name);
+                assert.deepEqual(sentFields(sent[0]), binding, name);
                 assert.deepEqual(fake.calls, [], name + ": nothing before the reply");
                 reply(sent[0]);
             }
@@ -227,7 +214,7 @@ test("sign-out: the push binding goes first and only its S_OK goes on; a refusal
 test("the account card: its rows, the bound phone and e-mail refuse a change, a bound phone shows at once", async () => {
     await withCards({}, (c) => {
         const fake = settingPage(c);
-        const account = open(c, new c.app.page.setting.AccountSettingView());
+        const account = openCard(c, new c.app.page.setting.AccountSettingView());
         const rows = () => Array.from(c.window.document.querySelectorAll(".AccountSettingCard .SettingRow")).map((r: any) => r.textContent);
         account.bindData({ code: "S_OK", var: { nickName: "Lin", authStatus: "", phone: "", email: null } });
         assert.deepEqual(rows(), ["昵称Lin", "状态类型未认证", "修改密码", "绑定手机未绑定", "绑定邮箱未绑定"]);
@@ -255,7 +242,7 @@ test("the account card: its rows, the bound phone and e-mail refuse a change, a 
         codeCard.value("123456");
         codeCard.submit();
         const check = serviceCalls(c, "/user/bindPhone")[0];
-        assert.deepEqual(body(check), { action: "valiMsgCode", msgCode: "123456", phone: "13900000555" });
+        assert.deepEqual(sentFields(check), { action: "valiMsgCode", msgCode: "123456", phone: "13900000555" });
         check.respond(200, { code: "S_OK" });
         assert.equal(fake.user.phone, "13900000555", "the user in memory has the phone");
         c.clock.tick(600);
@@ -283,7 +270,7 @@ test("the sent card offers the web mail of a known domain only; 完 成 returns 
             ["someone@example.com", undefined],
         ];
         for (const [email, site] of cases) {
-            const card = open(c, new c.app.page.setting.BindEmailSentView(email));
+            const card = openCard(c, new c.app.page.setting.BindEmailSentView(email));
             assert.equal(card.mailSite, site, email);
             const link = card.el.querySelector('[data-testid="bind-email-open"]');
             assert.equal(link.style.display === "none", site === undefined, email + ": the link shows only with a site");

@@ -4,7 +4,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { Client, TEST_BASE_API_PATH } from "./harness";
-import { withCards, serviceCalls, tipText } from "./cards-helpers";
+import { withCards, serviceCalls, tipText, openCard, sentFields } from "./cards-helpers";
 
 const SCRIPTS = ["util/util.text.js", "util/util.datetime.js", "page/userrecords.js", "page/userhomeview.js"];
 const NO_SIGN = "这家伙很懒, 什么都没填";
@@ -13,19 +13,6 @@ function homePage(c: Client): any {
     c.window.app.profile = { user: { getUserData: () => ({ userId: 1, nickName: "Lin" }), updateUserPhotoToCache() {} } };
     for (const script of SCRIPTS) c.load(script);
     return c.app.page.userhome;
-}
-
-/** A rendered card pushed on a fresh stack, slid in. */
-function open(c: Client, card: any): any {
-    const nav = new c.app.ui.NavigatorViewController().render();
-    nav.appendView(card.render());
-    c.clock.tick(600);
-    return card;
-}
-
-function fields(req: { json(): any }): any {
-    const { func: _func, ...rest } = req.json();
-    return rest;
 }
 
 const q = (card: any, selector: string) => card.el.querySelector(selector) as HTMLElement;
@@ -43,9 +30,9 @@ test("a reply on the page: the name without a third fallback, six works of nine,
                 { name: "studio", sign: "s", fans: "3", city: true, photo: "http://x/p.png", count: "9", strip: ["/w1-0.png", "/w2-0.png", null, "/w4-0.png", "/w5-0.png", "/w6-0.png"], money: "1,234,567.89元" }],
         ];
         for (const [name, user, expected] of cases) {
-            const card = open(c, new userhome.HomeView(user.userId, { isLoginUser: true }));
+            const card = openCard(c, new userhome.HomeView(user.userId, { isLoginUser: true }));
             const [load] = serviceCalls(c, "/user/$myInfo");
-            assert.deepEqual(fields(load), { userId: user.userId }, name);
+            assert.deepEqual(sentFields(load), { userId: user.userId }, name);
             assert.equal(q(card, ".UserHomeName").textContent, "", name + ": empty before the reply");
             load.respond(200, { code: "S_OK", var: user });
             assert.equal(q(card, ".UserHomeName").textContent, expected.name, name);
@@ -61,7 +48,7 @@ test("a reply on the page: the name without a third fallback, six works of nine,
             c.clock.tick(600);
         }
         // A refused load leaves the page as it was.
-        const card = open(c, new userhome.HomeView(2, {}));
+        const card = openCard(c, new userhome.HomeView(2, {}));
         assert.equal(card.barTitle(), "");
         serviceCalls(c, "/user/info")[0].respond(200, { code: "FA_X", var: { nickName: "no" } });
         assert.equal(q(card, ".UserHomeName").textContent, "");
@@ -71,7 +58,7 @@ test("a reply on the page: the name without a third fallback, six works of nine,
 test("the signature: the box starts with the signature (never the hint), one save at a time, a refusal keeps the box open with summary else var", async () => {
     await withCards({}, (c) => {
         const userhome = homePage(c);
-        const home = open(c, new userhome.HomeView(1, { isLoginUser: true }));
+        const home = openCard(c, new userhome.HomeView(1, { isLoginUser: true }));
         serviceCalls(c, "/user/$myInfo")[0].respond(200, { code: "S_OK", var: { userId: 1, products: { total: 0, var: [] }, asyncInfo: {} } });
         home.editSign();
         c.clock.tick(600);
@@ -87,7 +74,7 @@ test("the signature: the box starts with the signature (never the hint), one sav
             box.submit();
             const saves = serviceCalls(c, "/user/updateUserData");
             assert.equal(saves.length, 1, name + ": one save while it runs");
-            assert.deepEqual(fields(saves[0]), { sign: " 新 " }, "as typed");
+            assert.deepEqual(sentFields(saves[0]), { sign: " 新 " }, "as typed");
             saves[0].respond(200, reply);
             assert.equal(tipText(c, "ErrorTips"), tip, name);
             assert.equal(home.getNavigatorView().getTopView(), box, name + ": the box stays");
@@ -101,7 +88,7 @@ test("the signature: the box starts with the signature (never the hint), one sav
         assert.equal(q(home, ".UserHomeSignText").textContent, "", "empty until the next load");
 
         // The visitor's page edits nothing.
-        const visitor = open(c, new userhome.HomeView(2, {}));
+        const visitor = openCard(c, new userhome.HomeView(2, {}));
         serviceCalls(c, "/user/info")[0].respond(200, { code: "S_OK", var: { userId: 2, sign: "x", products: { total: 0, var: [] }, asyncInfo: {} } });
         visitor.editSign();
         visitor.uploadPhoto();
@@ -113,14 +100,14 @@ test("the signature: the box starts with the signature (never the hint), one sav
 test("following: one request at a time; a refusal changes nothing; the own form does not follow", async () => {
     await withCards({}, (c) => {
         const userhome = homePage(c);
-        const home = open(c, new userhome.HomeView("3", { userName: "周" }));
+        const home = openCard(c, new userhome.HomeView("3", { userName: "周" }));
         assert.equal(home.barTitle(), "周");
         serviceCalls(c, "/user/info")[0].respond(200, { code: "S_OK", var: { userId: 3, fans: 5, products: { total: 0, var: [] }, asyncInfo: { focused: false } } });
         home.likeClick();
         home.likeClick();
         let calls = serviceCalls(c, "/user/follow");
         assert.equal(calls.length, 1);
-        assert.deepEqual(fields(calls[0]), { userId: "3", action: "follow" });
+        assert.deepEqual(sentFields(calls[0]), { userId: "3", action: "follow" });
         calls[0].respond(200, { code: "FA_X", summary: "no" });
         assert.deepEqual([home.hasLike(), home.like(), tipText(c, "ErrorTips")], [false, 5, ""], "nothing changes, nothing shown");
         home.likeClick();
@@ -129,12 +116,12 @@ test("following: one request at a time; a refusal changes nothing; the own form 
         assert.ok(q(home, ".UserHomeLike").classList.contains("UserHomeFollowed"));
         home.likeClick();
         calls = serviceCalls(c, "/user/follow");
-        assert.deepEqual(fields(calls[0]), { userId: "3", action: "cancel" });
+        assert.deepEqual(sentFields(calls[0]), { userId: "3", action: "cancel" });
         calls[0].fail();
         home.likeClick();
         assert.equal(serviceCalls(c, "/user/follow").length, 1, "a transport failure ends the request too");
 
-        const own = open(c, new userhome.HomeView(1, { isLoginUser: true }));
+        const own = openCard(c, new userhome.HomeView(1, { isLoginUser: true }));
         assert.equal(own.barTitle(), "我的主页");
         own.likeClick();
         own.report();
@@ -145,7 +132,7 @@ test("following: one request at a time; a refusal changes nothing; the own form 
 test("a report: the first reason unless another is chosen, the note trimmed, one at a time; a refusal keeps the input", async () => {
     await withCards({}, (c) => {
         const userhome = homePage(c);
-        const card = open(c, new userhome.ReportCard("7"));
+        const card = openCard(c, new userhome.ReportCard("7"));
         assert.equal(card.barTitle(), "举报用户");
         assert.deepEqual(Array.from(card.el.querySelectorAll(".ReportReason"), (li: any) => li.textContent), ["发布色情暴力反动信息", "发布谣言、欺诈信息", "诅咒、谩骂、恶意攻击", "滥发广告", "其它"]);
         card.remark(" \t ");
@@ -159,7 +146,7 @@ test("a report: the first reason unless another is chosen, the note trimmed, one
         card.submit();
         const [first, ...more] = serviceCalls(c, "/report/create");
         assert.equal(more.length, 0, "one report while it runs");
-        assert.deepEqual(fields(first), { type: "user", id: 7, content: "【色情暴力反动】乱 发" });
+        assert.deepEqual(sentFields(first), { type: "user", id: 7, content: "【色情暴力反动】乱 发" });
         first.respond(200, { code: "FA_X" });
         assert.equal(tipText(c, "ErrorTips"), "FA_X", "the code without a summary");
         assert.equal(card.remark(), "  乱 发  ", "the input stays");
@@ -169,7 +156,7 @@ test("a report: the first reason unless another is chosen, the note trimmed, one
         assert.equal(card.el.querySelector(".ReportChosen").textContent, "其它");
         card.submit();
         const [again] = serviceCalls(c, "/report/create");
-        assert.equal(fields(again).content, "【-1】乱 发");
+        assert.equal(sentFields(again).content, "【-1】乱 发");
         again.respond(200, { code: "S_OK" });
         assert.equal(tipText(c, "SuccessTips"), "举报已提交，感谢支持");
         c.clock.tick(600);
@@ -180,7 +167,7 @@ test("a report: the first reason unless another is chosen, the note trimmed, one
 test("a refresh asks anew and rebinds every field; a closed home leaves nothing behind", async () => {
     await withCards({}, (c) => {
         const userhome = homePage(c);
-        const home = open(c, new userhome.HomeView(2, { userName: "丽娜" }));
+        const home = openCard(c, new userhome.HomeView(2, { userName: "丽娜" }));
         const reply = (fans: number, sign: string) => ({ code: "S_OK", var: { userId: 2, nickName: "丽娜", fans, sign, products: { total: 1, var: [work(1, 1)] }, asyncInfo: { focused: true } } });
         serviceCalls(c, "/user/info")[0].respond(200, reply(4, "a"));
         home.fetchData();
