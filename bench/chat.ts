@@ -146,7 +146,7 @@ async function benchList(page: Page, session: CDPSession): Promise<boolean> {
         return out;
     }, n);
     await run(WARM_UP_DELIVERIES);
-    const rows = await page.locator('[data-testid="message-group-row"]').count();
+    const rows = await page.locator('#messagesTab [data-testid="message-group-row"]').count();
     assert.equal(rows, LIST_CONVERSATIONS, "the list shows every conversation");
     const before = await heapAfterGc(session);
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -173,7 +173,7 @@ async function main(): Promise<void> {
         const { page } = phone;
         await openMessages(phone, stack);
         const session = await page.context().newCDPSession(page);
-        await waitInPage(page, () => document.querySelectorAll('[data-testid="message-group-row"]').length > 0);
+        await waitInPage(page, () => document.querySelectorAll('#messagesTab [data-testid="message-group-row"]').length > 0);
         const only = process.argv[2];
         const chatMet = only === "list" ? true : await benchChat(page, session);
         const listMet = only === "chat" ? true : await benchList(page, session);
