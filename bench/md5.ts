@@ -6,7 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../test/e2e/harness";
-import { ROOT, CLIENT_OUT } from "../tools/assemble";
+import { ROOT, SCRIPTS_OUT } from "../tools/assemble";
 import { digest } from "../tools/manifest";
 import { median, runBench } from "./helpers";
 
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
         const page = await browser.newPage();
         await page.setContent("<!DOCTYPE html><html><body></body></html>");
         await page.addScriptTag({ content: fs.readFileSync(path.join(ROOT, "node_modules/hash-wasm/dist/md5.umd.min.js"), "utf8") });
-        await page.addScriptTag({ content: fs.readFileSync(path.join(CLIENT_OUT, "frame", "update.js"), "utf8") });
+        await page.addScriptTag({ content: fs.readFileSync(path.join(SCRIPTS_OUT, "frame", "update.js"), "utf8") });
         await page.evaluate((b64: string) => {
             const text = atob(b64);
             const view = new Uint8Array(text.length);

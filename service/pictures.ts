@@ -5,7 +5,7 @@
 import crypto from "node:crypto";
 import http from "node:http";
 import type { ServiceData } from "./data";
-import { dateText } from "./records";
+import { dateText } from "./dates";
 
 /** Where the native host posts the form, and where stored pictures are served from. */
 export const PICTURE_UPLOAD_PATH = "/picture/upload";

@@ -1,6 +1,8 @@
 // The records the service hands out, built from the stored data.
 import { ServiceData, StoredUser } from "./data";
 import { PICTURE_PATH } from "./pictures";
+import { dateText } from "./dates";
+export { dateText };
 import { ORG_ROLE_ID, Verification } from "./world";
 
 export const HEAD_PICTURE_PATH = "/upload/head/";
@@ -68,15 +70,6 @@ export function userRecord(user: StoredUser, origin: string, data?: ServiceData)
     return { ...fields, photo: user.photo, $photo: headPhoto(user, origin), ...derivedFields(user, data) };
 }
 
-function pad(n: number): string {
-    return String(n).padStart(2, "0");
-}
-
-/** Local time as "yyyy-MM-dd hh:mm:ss", the form the client's date parser reads. */
-export function dateText(ms: number): string {
-    const d = new Date(ms);
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 export interface MessageGroupEntry {
     record: Record<string, unknown>;

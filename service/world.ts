@@ -4,7 +4,9 @@
 // service's start so that lists stay fresh (fixtures/README.md says which id is for what).
 import fs from "node:fs";
 import path from "node:path";
-import type { Conversation, StoredUser } from "./data";
+import type { Conversation, StoredUser } from "./model";
+import { VERIFICATIONS, type Verification } from "./model";
+export { VERIFICATIONS, type Verification };
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
@@ -25,9 +27,7 @@ export const EVENT_STYLES: Readonly<Record<string, string>> = {
 /** The cities of events (`location`), by code. */
 export const CITYS: Readonly<Record<string, string>> = { "207": "深圳", "118": "广州", "8": "东莞", "135": "惠州", "229": "珠海" };
 
-/** The verification states a user can be in, and the roles one is verified for. */
-export const VERIFICATIONS = ["none", "pending", "verified", "refused"] as const;
-export type Verification = (typeof VERIFICATIONS)[number];
+/** The roles one is verified for. */
 export const ROLE_IDS = [1, 2, 3, 4] as const;
 /** The organisation role; every other role is a personal one. */
 export const ORG_ROLE_ID = 4;

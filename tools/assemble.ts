@@ -6,7 +6,10 @@ import path from "node:path";
 import { digest, manifestText, Manifest, ManifestFileEntry, DOWNLOAD_BASE_PATH, STATIC_BASE_PATH, MANIFEST_FILE } from "./manifest";
 
 export const ROOT = path.resolve(__dirname, "..", "..", "..");
+/** What tsc writes: one compiled file per source file. */
 export const CLIENT_OUT = path.join(ROOT, "build", "client");
+/** The loaded scripts, each joined from its folder's compiled files (tools/scripts.ts). */
+export const SCRIPTS_OUT = path.join(ROOT, "build", "scripts");
 export const DEFAULT_BASE_API_PATH = "http://127.0.0.1:8091";
 
 /** Strings in the compiled scripts that the build fills in. */
@@ -43,7 +46,7 @@ function listFiles(dir: string, filter: (name: string) => boolean): string[] {
 
 /** The compiled loader, which the manifest script carries after its record. */
 export function loaderSource(): string {
-    return fs.readFileSync(path.join(CLIENT_OUT, "frame", "loader.js"), "utf8");
+    return fs.readFileSync(path.join(SCRIPTS_OUT, "frame", "loader.js"), "utf8");
 }
 
 /** Fills the build's settings into a compiled script. */
@@ -61,12 +64,12 @@ function collect(baseApiPath: string): SourceFile[] {
         files.push({ type: "js", folder, name, bytes: Buffer.from(text) });
     };
     const isJs = (n: string) => n.endsWith(".js");
-    for (const name of listFiles(path.join(CLIENT_OUT, "frame"), isJs)) {
+    for (const name of listFiles(path.join(SCRIPTS_OUT, "frame"), isJs)) {
         if (name === "loader.js") continue;
-        script(name.startsWith("config.") && name !== "config.js" ? "/js/conf" : "/js", path.join(CLIENT_OUT, "frame"), name);
+        script(name.startsWith("config.") && name !== "config.js" ? "/js/conf" : "/js", path.join(SCRIPTS_OUT, "frame"), name);
     }
     for (const sub of ["util", "ui", "page"]) {
-        for (const name of listFiles(path.join(CLIENT_OUT, sub), isJs)) script("/js/" + sub, path.join(CLIENT_OUT, sub), name);
+        for (const name of listFiles(path.join(SCRIPTS_OUT, sub), isJs)) script("/js/" + sub, path.join(SCRIPTS_OUT, sub), name);
     }
     for (const lib of LIBRARIES) {
         files.push({ type: "js", folder: "/js/lib", name: lib.name, bytes: fs.readFileSync(path.join(ROOT, lib.from)) });

@@ -1,12 +1,14 @@
 // npm run build: compile the client and lay out dist/localResource.
 import { spawnSync } from "node:child_process";
 import path from "node:path";
-import { assemble, ROOT, DEFAULT_BASE_API_PATH } from "./assemble";
+import { assemble, ROOT, DEFAULT_BASE_API_PATH, CLIENT_OUT, SCRIPTS_OUT } from "./assemble";
+import { joinScripts } from "./scripts";
 
 export function compileClient(): void {
     const tsc = path.join(ROOT, "node_modules", "typescript", "bin", "tsc");
     const result = spawnSync(process.execPath, [tsc, "-p", path.join(ROOT, "tsconfig.json")], { stdio: "inherit" });
     if (result.status !== 0) throw new Error("client compile failed");
+    joinScripts(path.join(ROOT, "src"), CLIENT_OUT, SCRIPTS_OUT);
 }
 
 if (require.main === module) {

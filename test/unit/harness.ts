@@ -5,7 +5,7 @@ import path from "node:path";
 import vm from "node:vm";
 import { JSDOM } from "jsdom";
 import FakeTimers from "@sinonjs/fake-timers";
-import { CLIENT_OUT, ROOT, fillBuildSettings } from "../../tools/assemble";
+import { SCRIPTS_OUT, ROOT, fillBuildSettings } from "../../tools/assemble";
 
 export const TEST_BASE_API_PATH = "http://service.test";
 
@@ -53,7 +53,7 @@ export interface Client {
     requests: FakeRequest[];
     /** Requests not answered yet, oldest first. */
     pending(): FakeRequest[];
-    /** Runs one more compiled script (by library name or path below build/client) in the page. */
+    /** Runs one more compiled script (by library name or path below build/scripts) in the page. */
     load(script: string): void;
     /** The text lines the page logged through console. */
     logs: string[];
@@ -63,7 +63,7 @@ export interface Client {
 
 function scriptText(script: string, baseApiPath: string): { code: string; file: string } {
     const lib = LIBRARY_FILES[script];
-    const file = lib ? path.join(ROOT, lib) : path.join(CLIENT_OUT, script);
+    const file = lib ? path.join(ROOT, lib) : path.join(SCRIPTS_OUT, script);
     return { code: fillBuildSettings(fs.readFileSync(file, "utf8"), baseApiPath), file };
 }
 
