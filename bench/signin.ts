@@ -4,6 +4,9 @@
 // through the manifest and paints one element, and a chain of as many bare pages as the road
 // loads, each going on to the next once parsed. The ratio to the chain is what the road's pages
 // cost over plain pages; the ratio to one bare page is what the whole road costs.
+// With BENCH_BASELINE_ROOT set to another checkout that has been built (npm ci && npm run build),
+// each run also times that checkout's build on the same road, right after this one's, so a change
+// of the client can be compared side by side under the same load of the machine.
 // Run: node build/node/bench/signin.js [runs] [CPU slowdown]
 import path from "node:path";
 import type { CDPSession, ConsoleMessage, Page, Request } from "playwright-core";
@@ -306,9 +309,22 @@ async function tracedRoad(stack: Stack, page: Page, session: CDPSession, url: st
     });
 }
 
+/** The baseline's own stand-ins and phone, signed in once, when a baseline checkout is named. */
+async function openBaseline(): Promise<{ stack: Stack; phone: Awaited<ReturnType<typeof openPhone>>; session: CDPSession } | undefined> {
+    const root = process.env.BENCH_BASELINE_ROOT;
+    if (!root) return undefined;
+    const stack = await startStack({ root: path.resolve(root) });
+    const phone = await openPhone();
+    await signIn(phone, stack);
+    await phone.page.context().addInitScript(pageMarks, { appview: SIGNIN.mainView, bare: BARE_VIEW, featured: '[data-testid="featured-item"]' });
+    const session = await phone.page.context().newCDPSession(phone.page);
+    return { stack, phone, session };
+}
+
 async function main(): Promise<void> {
     const stack = await startStack({ extraStatic: { [BENCH_PAGES_PREFIX]: BENCH_PAGES_DIR } });
     const phone = await openPhone();
+    const baseline = await openBaseline();
     try {
         const { page } = phone;
         // Through the account card once, so that the phone remembers the account and its password.
@@ -322,6 +338,7 @@ async function main(): Promise<void> {
         const roads: Run[] = [];
         const bares: Run[] = [];
         const chains: Run[] = [];
+        const baselineRoads: Run[] = [];
         const checkBareLibraries = async () => {
             const libraries: string[] = await page.evaluate(() =>
                 Array.from(document.scripts).map((el) => el.src).filter((src) => src.indexOf("/localResource/js/lib/") >= 0));
@@ -339,6 +356,12 @@ async function main(): Promise<void> {
             await page.goto("about:blank");
             const chain = await timedOpen(page, session, chainUrl);
             await checkBareLibraries();
+            if (baseline) {
+                await baseline.phone.page.goto("about:blank");
+                const old = await timedOpen(baseline.phone.page, baseline.session, baseline.stack.url("start"), true);
+                if (!/\/html\/appview\.html\?uid=1\b/.test(baseline.phone.page.url())) throw new Error("the baseline's road ended on " + baseline.phone.page.url());
+                if (i > 0) baselineRoads.push(old);
+            }
             if (i > 0) {
                 roads.push(road);
                 bares.push(bare);
@@ -373,10 +396,20 @@ async function main(): Promise<void> {
         console.log(`ratio to the chain: ${chainRatio.toFixed(2)} (goal <= ${GOAL_CHAIN_RATIO}) ${chainRatio <= GOAL_CHAIN_RATIO ? "met" : "NOT met"}`);
         console.log(`ratio to the chain run by run: median ${pairedRatio.toFixed(2)}, runs ${roads.map((r, i) => (r.ms / chains[i].ms).toFixed(2)).join(", ")}`);
         console.log(`ratio to one bare page: ${(roadMs / bareMs).toFixed(2)}`);
+        if (baselineRoads.length) {
+            const oldMs = median(baselineRoads.map((r) => r.ms));
+            const paired = median(roads.map((r, i) => r.ms / baselineRoads[i].ms));
+            console.log(`baseline build (${process.env.BENCH_BASELINE_ROOT}) start to the root view: ${oldMs.toFixed(0)} ms  (runs ${runsOf(baselineRoads)})`);
+            console.log(`this build against the baseline: ${(roadMs / oldMs).toFixed(2)}, run by run median ${paired.toFixed(2)}, runs ${roads.map((r, i) => (r.ms / baselineRoads[i].ms).toFixed(2)).join(", ")}`);
+        }
         printBreakdown(stack, roads, bares, roadMs);
         if (chainRatio > GOAL_CHAIN_RATIO) process.exitCode = 1;
     } finally {
         await phone.close();
+        if (baseline) {
+            await baseline.phone.close();
+            await baseline.stack.close();
+        }
         await closeBrowser();
         await stack.close();
     }

@@ -28,6 +28,12 @@ export interface AssembleOptions {
     baseApiPath?: string;
     /** ISO-8601 UTC time; the build time when absent. */
     version?: string;
+    /**
+     * Another checkout whose built client to lay out instead of this one's (a benchmark compares an
+     * older build side by side): its build/scripts, or build/client where it has none, and its pages,
+     * styles and pictures. The libraries are this checkout's.
+     */
+    root?: string;
     /** Extra or replacement bytes keyed by manifest path, for tests that need a changed build. */
     overrides?: Record<string, string | Buffer>;
 }
@@ -44,9 +50,15 @@ function listFiles(dir: string, filter: (name: string) => boolean): string[] {
     return fs.readdirSync(dir).filter((n) => filter(n) && fs.statSync(path.join(dir, n)).isFile()).sort();
 }
 
+/** Where a checkout's loaded scripts are: build/scripts, or build/client for a build older than the joined scripts. */
+function scriptsDir(root: string): string {
+    const joined = path.join(root, "build", "scripts");
+    return root === ROOT || fs.existsSync(joined) ? joined : path.join(root, "build", "client");
+}
+
 /** The compiled loader, which the manifest script carries after its record. */
-export function loaderSource(): string {
-    return fs.readFileSync(path.join(SCRIPTS_OUT, "frame", "loader.js"), "utf8");
+export function loaderSource(root: string = ROOT): string {
+    return fs.readFileSync(path.join(scriptsDir(root), "frame", "loader.js"), "utf8");
 }
 
 /** Fills the build's settings into a compiled script. */
@@ -57,32 +69,34 @@ export function fillBuildSettings(text: string, baseApiPath: string, loader?: st
     return text.split(LOADER_SOURCE_TOKEN).join(JSON.stringify(loader ?? loaderSource()));
 }
 
-function collect(baseApiPath: string): SourceFile[] {
+function collect(baseApiPath: string, root: string): SourceFile[] {
     const files: SourceFile[] = [];
+    const scripts = scriptsDir(root);
+    const loader = loaderSource(root);
     const script = (folder: string, dir: string, name: string) => {
-        const text = fillBuildSettings(fs.readFileSync(path.join(dir, name), "utf8"), baseApiPath);
+        const text = fillBuildSettings(fs.readFileSync(path.join(dir, name), "utf8"), baseApiPath, loader);
         files.push({ type: "js", folder, name, bytes: Buffer.from(text) });
     };
     const isJs = (n: string) => n.endsWith(".js");
-    for (const name of listFiles(path.join(SCRIPTS_OUT, "frame"), isJs)) {
+    for (const name of listFiles(path.join(scripts, "frame"), isJs)) {
         if (name === "loader.js") continue;
-        script(name.startsWith("config.") && name !== "config.js" ? "/js/conf" : "/js", path.join(SCRIPTS_OUT, "frame"), name);
+        script(name.startsWith("config.") && name !== "config.js" ? "/js/conf" : "/js", path.join(scripts, "frame"), name);
     }
     for (const sub of ["util", "ui", "page"]) {
-        for (const name of listFiles(path.join(SCRIPTS_OUT, sub), isJs)) script("/js/" + sub, path.join(SCRIPTS_OUT, sub), name);
+        for (const name of listFiles(path.join(scripts, sub), isJs)) script("/js/" + sub, path.join(scripts, sub), name);
     }
     for (const lib of LIBRARIES) {
         files.push({ type: "js", folder: "/js/lib", name: lib.name, bytes: fs.readFileSync(path.join(ROOT, lib.from)) });
     }
-    const styles = path.join(ROOT, "src", "styles");
+    const styles = path.join(root, "src", "styles");
     for (const name of listFiles(styles, () => true)) {
         files.push({ type: name.endsWith(".css") ? "css" : "others", folder: "/css", name, bytes: fs.readFileSync(path.join(styles, name)) });
     }
-    const images = path.join(ROOT, "src", "images");
+    const images = path.join(root, "src", "images");
     for (const name of listFiles(images, (n) => !n.startsWith("."))) {
         files.push({ type: "others", folder: "/images", name, bytes: fs.readFileSync(path.join(images, name)) });
     }
-    const pages = path.join(ROOT, "src", "pages");
+    const pages = path.join(root, "src", "pages");
     for (const name of listFiles(pages, (n) => n.endsWith(".html"))) {
         files.push({ type: "html", folder: name === "start.html" ? "" : "/html", name, bytes: fs.readFileSync(path.join(pages, name)) });
     }
@@ -105,7 +119,8 @@ function compareNoCase(a: string, b: string): number {
 export function assemble(options: AssembleOptions): Manifest {
     const baseApiPath = options.baseApiPath ?? DEFAULT_BASE_API_PATH;
     const version = options.version ?? new Date().toISOString();
-    const files = collect(baseApiPath);
+    const root = options.root ?? ROOT;
+    const files = collect(baseApiPath, root);
     for (const [manifestPath, bytes] of Object.entries(options.overrides ?? {})) {
         const slash = manifestPath.lastIndexOf("/");
         const folder = manifestPath.slice(0, slash);
@@ -128,6 +143,6 @@ export function assemble(options: AssembleOptions): Manifest {
         entries.push({ md5, type: file.type, name: file.name, path: entryPath, size: file.bytes.length });
     }
     const manifest: Manifest = { version, files: entries, downloadBasePath: DOWNLOAD_BASE_PATH, staticBasePath: STATIC_BASE_PATH };
-    fs.writeFileSync(path.join(options.outDir, MANIFEST_FILE), manifestText(manifest, loaderSource()));
+    fs.writeFileSync(path.join(options.outDir, MANIFEST_FILE), manifestText(manifest, loaderSource(root)));
     return manifest;
 }

@@ -21,6 +21,8 @@ export interface StackOptions {
     /** Replaced or extra files of the installed build, keyed by manifest path. */
     overrides?: AssembleOptions["overrides"];
     extraStatic?: Record<string, string>;
+    /** Install another checkout's build instead of this one's (see AssembleOptions.root). */
+    root?: string;
 }
 
 export interface Stack {
@@ -43,7 +45,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         assemble({ ...more, outDir, baseApiPath: service.origin });
         return outDir;
     };
-    const installed = build("installed", { overrides: options.overrides });
+    const installed = build("installed", { overrides: options.overrides, root: options.root });
     service.publish(installed);
     const host = await startHost({
         dataDir: path.join(dir, "phone"),
