@@ -71,6 +71,10 @@ export function userRecord(user: StoredUser, origin: string, data?: ServiceData)
 }
 
 
+/** The content type of a picture message, and how a conversation list names one. */
+const PICTURE_MESSAGE = 3;
+const PICTURE_MESSAGE_TEXT = "[图片]";
+
 export interface MessageGroupEntry {
     record: Record<string, unknown>;
     /** Epoch ms of the last message. */
@@ -91,14 +95,16 @@ export function messageGroups(data: ServiceData, userId: number, origin: string)
         if (!last) continue;
         const unReadCount = c.unread[userId] ?? 0;
         const sendDate = dateText(last.sendDate);
+        // The list shows the last message as text: a picture's key means nothing to a reader.
+        const content = last.contentType === PICTURE_MESSAGE ? PICTURE_MESSAGE_TEXT : last.content;
         let record: Record<string, unknown>;
         if (c.type === "group") {
-            record = { id: c.id, name: c.name ?? "", lastMessage: { sender: last.senderId === -1 ? -1 : person(last.senderId), content: last.content, contentType: last.contentType, sendDate }, unReadCount };
+            record = { id: c.id, name: c.name ?? "", lastMessage: { sender: last.senderId === -1 ? -1 : person(last.senderId), content, contentType: last.contentType, sendDate }, unReadCount };
         } else if (c.type === "system") {
-            record = { user: -1, content: last.content, sendDate, unReadCount };
+            record = { user: -1, content, sendDate, unReadCount };
         } else {
             const other = c.members.find((m) => m !== userId) ?? userId;
-            record = { user: person(other), content: last.content, sendDate, unReadCount };
+            record = { user: person(other), content, sendDate, unReadCount };
         }
         entries.push({ record, date: last.sendDate });
     }

@@ -50,7 +50,8 @@ export interface ServiceHandle {
     delayNext(func: string, ms: number): void;
     /** Spoils the next serving of a published file, named by its manifest path ("/html/update.html"). */
     faultNext(filePath: string, fault: FileFault): void;
-    /** The next call of the function (its `func`) is refused with this code, whatever it asks. */
+    /** The next call of `func` is answered with a proxy's HTML error page instead of JSON. */
+    spoilNext(func: string): void;
     /** The next call of `func` is refused with `code` and `summary` ("服务繁忙" when not given). */
     refuseNext(func: string, code: string, summary?: string): void;
     /** Every session is forgotten, as when the service restarts. */
@@ -120,6 +121,7 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
     const outbox: SmsMessage[] = [];
     const delays = new Map<string, number>();
     const refusals = new Map<string, { code: string; summary: string }>();
+    const spoiled = new Set<string>();
     const faults = new Map<string, FileFault>();
     let origin = "";
 
@@ -190,6 +192,11 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         if (!fn) {
             sendJson(res, fail("FA_NoSuchFunc", "未知的功能: " + funcPath));
             return funcPath + " FA_NoSuchFunc";
+        }
+        if (spoiled.delete(funcPath)) {
+            res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": NO_CACHE });
+            res.end("<html><body><h1>502 Bad Gateway</h1></body></html>");
+            return funcPath + " spoiled";
         }
         const session = sessionOf(req);
         const refusal = refusals.get(funcPath);
@@ -388,6 +395,9 @@ export async function startService(options: ServiceOptions): Promise<ServiceHand
         },
         delayNext(func, ms) {
             delays.set(splitPath(func)[0], ms);
+        },
+        spoilNext(func) {
+            spoiled.add(splitPath(func)[0]);
         },
         refuseNext(func, code, summary = "服务繁忙") {
             refusals.set(splitPath(func)[0], { code, summary });

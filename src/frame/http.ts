@@ -56,14 +56,8 @@ namespace app.http {
     const NOT_JSON_PREFIX = "Brastel.Http.request return not a json:";
     const REFUSED_ADDRESS_PREFIX = "Brastel.Http.request refused address:";
 
-    // Request fields that carry a secret never reach a failure text or the log: passwords,
-    // SMS and captcha codes, and the codes and tokens of WeChat / QQ sign-in.
-    const SECRET_FIELDS: { [lowerCaseName: string]: true } = {
-        pwd: true, oldpwd: true, newpwd: true, paypwd: true, password: true,
-        msgcode: true, smscode: true, imgcode: true, verifycode: true,
-        code: true, authcode: true, unionid: true, openid: true, open_id: true,
-        access_token: true, accesstoken: true, token: true,
-    };
+    /** A request the service has not answered by then takes the failure road (ms). */
+    export const REQUEST_TIMEOUT_MS = 30000;
 
     /** The text up to any query: quick sign-in carries its code and token in the query of `func`. */
     function withoutQuery(text: string): string {
@@ -71,26 +65,13 @@ namespace app.http {
         return at < 0 ? text : text.slice(0, at + 1) + "…";
     }
 
-    function withoutSecrets(value: any): any {
-        if (Array.isArray(value)) return value.map(withoutSecrets);
-        if (!value || typeof value !== "object") return value;
-        const copy: { [field: string]: any } = {};
-        for (const key of Object.keys(value)) {
-            if (SECRET_FIELDS[key.toLowerCase()]) continue;
-            const field = value[key];
-            copy[key] = key === "func" && typeof field === "string" ? withoutQuery(field) : withoutSecrets(field);
-        }
-        return copy;
-    }
-
+    /**
+     * Names the address and the function, never the body: request bodies carry passwords, codes,
+     * phone numbers, payment accounts and ID numbers, and failure texts end up in the log.
+     */
     function failureText(prefix: string, url: string, data: any): string {
-        let body: string;
-        try {
-            body = JSON.stringify(withoutSecrets(data));
-        } catch (e) {
-            body = "(not serialisable)";
-        }
-        return prefix + withoutQuery(url) + " json:" + body;
+        const func = data && typeof data === "object" && typeof data.func === "string" ? " func:" + withoutQuery(data.func) : "";
+        return prefix + withoutQuery(url) + func;
     }
 
     /** Unhandled failures end the reply handler; the text goes to the log and the page goes on. */
@@ -114,7 +95,7 @@ namespace app.http {
         return base + (text.charAt(0) === "/" ? "" : "/") + text;
     }
 
-    /** One HTTP exchange with the service, with its cookies and no time-out of its own. */
+    /** One HTTP exchange with the service, with its cookies; it ends by REQUEST_TIMEOUT_MS at the latest. */
     export function request(settings: RequestSettings): void {
         const data = settings.data;
         const complete = settings.complete;
@@ -132,6 +113,7 @@ namespace app.http {
         const xhr = new XMLHttpRequest();
         xhr.open((settings.method || "post").toUpperCase(), url, true);
         xhr.withCredentials = true;
+        xhr.timeout = REQUEST_TIMEOUT_MS;
         xhr.setRequestHeader("Content-Type", "application/json");
         let settled = false;
         const transportFailure = function () {
@@ -154,12 +136,14 @@ namespace app.http {
             }
             if (reply && typeof reply === "object") {
                 if (settings.success) settings.success(reply);
-            } else {
-                // No handler of the caller gets a broken reply, but `complete` still runs so
-                // that screens leave their loading state.
-                logUnhandled(failureText(NOT_JSON_PREFIX, url, data));
+                if (complete) complete();
+                return;
             }
-            if (complete) complete();
+            // A proxy's error page or a cut-off body: the caller hears of it as of a lost
+            // connection, so its guards open and its user sees the failure.
+            const text = failureText(NOT_JSON_PREFIX, url, data);
+            console.error(text);
+            fail(text);
         };
         xhr.onerror = transportFailure;
         xhr.ontimeout = transportFailure;

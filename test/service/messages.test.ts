@@ -112,3 +112,22 @@ test("push bindings need a session and belong to its user", async () => {
     assert.deepEqual(service.pushBindings(), []);
     assert.equal((await client.api("/push/deleteDevice", binding)).code, "S_OK", "already gone");
 });
+
+test("the conversation list names a picture message as a phone list would, in a chat and in a group", async () => {
+    const client = await signedIn();
+    service.addMessage(DEMO_CONVERSATION, 2, "pic-key-1.jpg", 3);
+    service.addMessage(DEMO_GROUP, 2, "pic-key-2.jpg", 3);
+    const list = (await client.api("/userMessage/$getAllMessageGroup", { start: 0, total: 50 })).var as any[];
+    assert.equal(list.find((e) => e.user?.userId === 2).content, "[图片]");
+    const group = list.find((e) => e.id === DEMO_GROUP);
+    assert.deepEqual([group.lastMessage.content, group.lastMessage.contentType], ["[图片]", 3]);
+});
+
+test("spoilNext answers the next call of that function alone with an HTML page", async () => {
+    const client = new ServiceClient(service.origin);
+    service.spoilNext("/test/pagedList");
+    const res = await fetch(service.origin + "/app/api", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ func: "/test/pagedList", start: 0, total: 1 }) });
+    assert.match(res.headers.get("content-type") || "", /text\/html/);
+    assert.match(await res.text(), /<html>/);
+    assert.equal((await client.api("/test/pagedList", { start: 0, total: 1 })).code, "S_OK");
+});

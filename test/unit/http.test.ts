@@ -33,7 +33,7 @@ test("requestAPI posts the body with func to the service, with credentials", () 
         const body: any = { eventId: 3 };
         c.app.http.brastel.requestAPI("/event/eventDetail", body, null, rec.success, null, rec.complete);
         const [req] = serviceCalls(c);
-        assert.deepEqual([req.method, req.url, req.withCredentials, req.timeout, req.headers["content-type"]], ["POST", API, true, 0, "application/json"]);
+        assert.deepEqual([req.method, req.url, req.withCredentials, req.timeout, req.headers["content-type"]], ["POST", API, true, 30000, "application/json"]);
         assert.deepEqual(req.json(), { eventId: 3, func: "/event/eventDetail" });
         assert.equal(body.func, "/event/eventDetail", "written into the caller's object");
         req.respond(200, { code: "FA_NOT_FOUND", summary: "没有" });
@@ -63,13 +63,16 @@ test("a transport failure runs the tip, then error, then complete; without tips 
     });
 });
 
-test("a reply that is not a JSON object or list reaches no handler but complete", () => {
+test("a reply that is not a JSON object or list takes the failure road, logged without the body", () => {
     for (const body of ["<html>oops</html>", "123", "null", '"S_OK"', ""]) {
         servicePage((c) => {
             const rec = recorder(c);
             c.app.http.brastel.requestAPI("/user/x", { pwd: "hunter2" }, {}, rec.success, rec.error, rec.complete);
             serviceCalls(c)[0].respond(200, body);
-            assert.deepEqual(rec.order, ["complete"], JSON.stringify(body));
+            assert.equal(rec.order.length, 3, JSON.stringify(body));
+            assert.equal(rec.order[0], "tip:网络繁忙, 请重试");
+            assert.ok(rec.order[1].startsWith("error:Brastel.Http.request return not a json:" + API), rec.order[1]);
+            assert.equal(rec.order[2], "complete");
             const line = c.logs.find((l) => l.startsWith("Brastel.Http.request return not a json:" + API));
             assert.ok(line, "logged");
             assert.ok(!line.includes("hunter2"));
@@ -80,6 +83,24 @@ test("a reply that is not a JSON object or list reaches no handler but complete"
         c.app.http.request({ url: "/app/api", data: {}, success: (r: any) => got.push(r) });
         serviceCalls(c)[0].respond(200, [1, 2]);
         assert.deepEqual(plain(got), [[1, 2]], "a list is a reply too");
+    });
+});
+
+test("an unanswered request ends in the failure road once its time is up; failure texts carry no request data", () => {
+    servicePage((c) => {
+        const rec = recorder(c);
+        const body = { func: "x", phone: "13800138000", account: "alipay@pay.test", idCard: "110101199003070011", licence: "91440300MA5D", pwd: "p" };
+        c.app.http.brastel.requestAPI("/account/addAccount", body, {}, rec.success, rec.error, rec.complete);
+        const [req] = serviceCalls(c);
+        assert.equal(req.timeout, c.app.http.REQUEST_TIMEOUT_MS);
+        req.timeOut();
+        assert.deepEqual(rec.order.map((line: string) => line.split(":")[0]), ["tip", "error", "complete"]);
+        assert.equal(rec.order[1], "error:Brastel.Http.request http error:" + API + " func:/account/addAccount");
+        c.app.http.brastel.requestAPI("/auth/personInfo", { ...body }, {}, () => {}, null);
+        serviceCalls(c)[1].respond(200, "<html>proxy</html>");
+        for (const line of c.logs.concat(rec.order)) {
+            for (const secret of ["13800138000", "alipay@pay.test", "110101199003070011", "91440300MA5D"]) assert.ok(!line.includes(secret), line);
+        }
     });
 });
 
@@ -177,8 +198,8 @@ test("login waits for the device, stamps it and sends imgCode only when typed", 
     }
 });
 
-test("failure texts name the address and the account but no secret", () => {
-    const secrets = ["hunter2", "old-9", "new-9", "pay-9", "sms-4242", "cap-77", "WXCODE", "QQTOKEN", "UNION-1"];
+test("failure texts name the address and the function, and no field of the request", () => {
+    const secrets = ["lily", "13800138000", "hunter2", "old-9", "new-9", "pay-9", "sms-4242", "cap-77", "WXCODE", "QQTOKEN", "UNION-1"];
     const calls: Array<[string, (b: any, rec: any) => void]> = [
         ["login", (b, rec) => b.login({ account: "lily", pwd: "hunter2", imgCode: "cap-77" }, rec.success, rec.error)],
         ["passwords", (b, rec) => b.requestAPI("/setting/changePwd", { oldPwd: "old-9", newPwd: "new-9", newpwd: "new-9", payPwd: "pay-9" }, {}, rec.success, rec.error)],
@@ -195,9 +216,8 @@ test("failure texts name the address and the account but no secret", () => {
             const text = rec.order.find((o) => o.startsWith("error:"))!;
             assert.ok(text.includes(name === "login" ? "/app/login" : "/app/api"), text);
             for (const secret of secrets) assert.ok(!text.includes(secret), name + " leaks " + secret + ": " + text);
-            if (name === "login") assert.ok(text.includes('"account":"lily"'), text);
-            if (name === "sms") assert.ok(text.includes("13800138000"), "other fields stay");
-            if (name === "wechat") assert.ok(text.includes('"func":"/login/wechat?…"'), text);
+            if (name === "sms") assert.ok(text.endsWith(" func:/forgetPwd/valiMsgCode"), text);
+            if (name === "wechat") assert.ok(text.endsWith(" func:/login/wechat?…"), text);
         });
     }
 });
