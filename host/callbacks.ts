@@ -3,6 +3,7 @@
 // The page gets its session key only once the stream is open, so a client that waits for
 // the key (as every page does) can never ask for something whose callback would be lost.
 import http from "node:http";
+import { pageScreensSource, ScreenMessage } from "./screens";
 
 export const EVENTS_PATH = "/__host/events";
 /** A comment line now and then keeps idle streams from being dropped on the way (ms). */
@@ -55,6 +56,12 @@ export class CallbackHub {
         return true;
     }
 
+    /** Asks the page to draw one of the phone's own screens (see screens.ts). */
+    screen(message: ScreenMessage): void {
+        const line = "data: " + JSON.stringify({ screen: message }) + "\n\n";
+        for (const res of this.streams) res.write(line);
+    }
+
     /** Lets in-process tests watch the callbacks as they are sent. */
     onCall(listener: (record: CallbackRecord) => void): () => void {
         this.listeners.add(listener);
@@ -68,19 +75,21 @@ export class CallbackHub {
     }
 }
 
-/** The script placed at the very start of every served page's head. */
-export function sessionScript(sessionKey: string): string {
+/** The script placed at the very start of every served page's head; with `screens`, it draws the phone's screens too. */
+export function sessionScript(sessionKey: string, screens = false): string {
     const key = JSON.stringify(sessionKey);
     const url = JSON.stringify(EVENTS_PATH + "?appSessionKey=" + encodeURIComponent(sessionKey));
     return "<script>(function(){var k=" + key + ";var s=new EventSource(" + url + ");" +
+        "var v=" + (screens ? pageScreensSource(sessionKey) : "null") + ";" +
         "s.onopen=function(){window.appSessionKey=k;};" +
         "s.onmessage=function(e){var m;try{m=JSON.parse(e.data);}catch(x){return;}" +
+        "if(m&&m.screen){if(v)v(m.screen);return;}" +
         "var f=m&&window[m.name];if(typeof f==='function')f(m.arg);};})();</script>";
 }
 
 /** Puts the script right after the opening head tag, or first in the page when there is none. */
-export function injectSessionScript(html: string, sessionKey: string): string {
-    const script = sessionScript(sessionKey);
+export function injectSessionScript(html: string, sessionKey: string, screens = false): string {
+    const script = sessionScript(sessionKey, screens);
     const head = /<head(\s[^>]*)?>/i.exec(html);
     if (head) {
         const at = head.index + head[0].length;

@@ -1,5 +1,6 @@
 // The phone's local API: one function per operation path under "/localapi". Each answers
 // a LocalResponse at once; results that come later go to the page's callbacks by name.
+import { photoScreen } from "./screens";
 import fs from "node:fs";
 import { existingInRoot, PathRefused, writableInRoot, writeFileAtomic } from "./paths";
 import { KeystoreRefused } from "./keystore";
@@ -196,7 +197,15 @@ const OPS: Record<string, Op> = {
         return ok();
     },
 
-    "/graphic/browseImage": (body) => (Array.isArray(body.photos) && body.photos.length ? ok() : { code: "FA_INVALID_ARGUMENT" }),
+    "/graphic/browseImage": (body, state) => {
+        if (!Array.isArray(body.photos) || !body.photos.length) return { code: "FA_INVALID_ARGUMENT" };
+        const screen = state.screens ? photoScreen(body.photos, body.seekTo) : undefined;
+        if (screen) {
+            state.hub.screen(screen);
+            state.photoBrowserOpen = true;
+        }
+        return ok();
+    },
 
     "/keystore/put": (body, state) => {
         state.keystore.put(body.userId, body.password);
@@ -219,6 +228,7 @@ function dialText(number: unknown): string {
 function openAddress(state: HostState, where: string, url: unknown): LocalReply {
     if (typeof url !== "string" || !/^https?:\/\//i.test(url)) return { code: "FA_INVALID_URL" };
     state.opened.push({ where, url });
+    if (state.screens) state.hub.screen({ kind: "open", url });
     return ok();
 }
 
@@ -256,6 +266,12 @@ export function runOperation(path: string, body: any, state: HostState, caller: 
 
 /** Calls every callback registered for the native event; returns how many. */
 export function fireNativeEvent(state: HostState, name: string): number {
+    // The phone's back key closes its own photo browser before the page hears of it.
+    if (name === "back" && state.photoBrowserOpen) {
+        state.photoBrowserOpen = false;
+        state.hub.screen({ kind: "closePhotos" });
+        return 0;
+    }
     const names = state.listeners.get(name);
     if (!names) return 0;
     let called = 0;

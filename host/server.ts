@@ -9,6 +9,7 @@ import path from "node:path";
 import { CallbackHub, CallbackRecord, EVENTS_PATH } from "./callbacks";
 import { CallLog } from "./calllog";
 import { CONTROL_PREFIX, handleControl } from "./control";
+import { SCREEN_CLOSED_PATH } from "./screens";
 import { Keystore, KEYSTORE_KEY_SETTING } from "./keystore";
 import { fireNativeEvent, rootOf, runOperation, SUPPORTED_SHARES } from "./localapi";
 import { writableInRoot } from "./paths";
@@ -44,6 +45,12 @@ export interface HostOptions {
     push?: Partial<PushIdentity>;
     /** Key of the credential store; else the setting HOST_KEYSTORE_KEY, else a generated key file. */
     keystoreKey?: string;
+    /**
+     * Draws the phone's own screens in the page (its photo browser over the page, the browsers
+     * as new tabs), for a person at a desktop browser. Tests leave it off: a viewer left open
+     * would cover the page they go on tapping.
+     */
+    nativeScreens?: boolean;
 }
 
 export interface HostLogEntry { time: number; path: string; body: any }
@@ -164,6 +171,8 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
         opened: [],
         exitRequests: 0,
         supportedShares: SUPPORTED_SHARES.slice(),
+        screens: !!options.nativeScreens,
+        photoBrowserOpen: false,
     };
     state.transfers = new Transfers(hub, { writable: (rootType, given) => writableInRoot(rootOf(state, rootType), given) }, album);
 
@@ -285,13 +294,24 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
             hub.open(req, res);
             return;
         }
+        if (pathname === SCREEN_CLOSED_PATH) {
+            const given = new URLSearchParams(url.split("?")[1] || "").get("appSessionKey");
+            if (req.method !== "POST" || !keyMatches(given, sessionKey)) {
+                sendStatus(res, 403, "Forbidden");
+                return;
+            }
+            state.photoBrowserOpen = false;
+            res.writeHead(204);
+            res.end();
+            return;
+        }
         if (pathname.startsWith(CONTROL_PREFIX)) {
             const text = await readBody(req);
             handleControl(req, res, text ?? "", handle);
             return;
         }
         if (req.method === "GET" || req.method === "HEAD") {
-            if (serveStatic(req, res, mounts, sessionKey)) return;
+            if (serveStatic(req, res, mounts, sessionKey, state.screens)) return;
         } else {
             sendStatus(res, 405, "Method not allowed");
             return;

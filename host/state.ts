@@ -46,6 +46,9 @@ export interface HostState {
     /** Addresses the client asked the phone to open, with where ("webview" or "browser"). */
     opened: Array<{ where: string; url: string }>;
     exitRequests: number;
+    /** Whether the phone's own screens are drawn in the page (a person's desktop run), and whether its photo browser is up. */
+    screens: boolean;
+    photoBrowserOpen: boolean;
     /** The share targets whose apps are on the phone, as "/app/getsupportedshares" lists them. */
     supportedShares: string[];
 }

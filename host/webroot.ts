@@ -74,7 +74,7 @@ export function sendStatus(res: http.ServerResponse, status: number, text: strin
 }
 
 /** Serves a GET or HEAD of a mounted folder; false when no mount matches. */
-export function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, mounts: StaticMount[], sessionKey: string): boolean {
+export function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, mounts: StaticMount[], sessionKey: string, screens = false): boolean {
     const url = req.url || "/";
     const mount = mounts.find((m) => url === m.prefix || url.startsWith(m.prefix === "/" ? "/" : m.prefix + "/"));
     if (!mount) return false;
@@ -100,7 +100,7 @@ export function serveStatic(req: http.IncomingMessage, res: http.ServerResponse,
     const dest = req.headers["sec-fetch-dest"];
     const asDocument = dest === undefined || dest === "document" || dest === "iframe" || dest === "frame";
     const stored = fs.readFileSync(file);
-    const body = isPage && asDocument ? Buffer.from(injectSessionScript(stored.toString("utf8"), sessionKey)) : stored;
+    const body = isPage && asDocument ? Buffer.from(injectSessionScript(stored.toString("utf8"), sessionKey, screens)) : stored;
     const headers: http.OutgoingHttpHeaders = {
         "Content-Type": type,
         "Cache-Control": cacheControl(file, isPage, stored),

@@ -23,7 +23,7 @@ async function main(): Promise<void> {
         // The demo has no phone to receive text messages, so they are shown here instead.
         onSms: (sms) => console.log(`[sms to ${sms.phone}] ${sms.purpose}: ${sms.code}`),
     });
-    const host = await startHost({ port: HOST_PORT, dataDir: PHONE, webSource: WEB, fresh });
+    const host = await startHost({ port: HOST_PORT, dataDir: PHONE, webSource: WEB, fresh, nativeScreens: true });
     console.log(`\nremote service  ${service.origin}`);
     console.log(`native host     ${host.origin} (data in ${path.relative(ROOT, PHONE)})`);
     console.log(`\nOpen ${host.origin}/localResource/start.html in a phone-size browser window with touch emulation.`);

@@ -21,6 +21,8 @@ export interface StackOptions {
     /** Replaced or extra files of the installed build, keyed by manifest path. */
     overrides?: AssembleOptions["overrides"];
     extraStatic?: Record<string, string>;
+    /** Let the host draw the phone's own screens in the page, as a desktop run does. */
+    nativeScreens?: boolean;
     /** Install another checkout's build instead of this one's (see AssembleOptions.root). */
     root?: string;
 }
@@ -96,9 +98,11 @@ export function browser(): Promise<Browser> {
 
 export async function closeBrowser(): Promise<void> {
     if (sharedBrowser) {
-        const b = await sharedBrowser;
+        const launching = sharedBrowser;
         sharedBrowser = undefined;
-        await b.close();
+        // A browser that never started has nothing to close; the test that needed it has failed already.
+        const b = await launching.catch(() => undefined);
+        if (b) await b.close();
     }
 }
 
