@@ -55,6 +55,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         fresh: true,
         device: { ...ANDROID_DEVICE, ...options.device },
         extraStatic: options.extraStatic,
+        nativeScreens: options.nativeScreens,
         quiet: true,
     });
     service.allowOrigin(host.origin);
