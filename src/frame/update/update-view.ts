@@ -1,320 +1,19 @@
-// Brings the static files up to date before sign-in: asks the service for its manifest,
-// downloads what changed one file at a time, checks each file as stored against its digest,
-// puts the pages that replace installed ones in place only once every file has passed, and
-// writes the new manifest last, so a stopped update leaves the installed pages and manifest
-// in force.
+// The update page's steps: the version request, the download list, one download at a time with the
+// check of each beside it, then the staged files and the manifest in place, and on to sign-in.
 namespace app.update {
-    type Manifest = app.loader.Manifest;
-    type ManifestFileEntry = app.loader.ManifestFileEntry;
-
-    /** The version request gives up after this many ms. */
-    const VERSION_REQUEST_TIMEOUT_MS = 5000;
     /** The start-up picture goes away after this many ms at the latest, whatever the update is doing. */
     const STARTUP_PICTURE_MAX_MS = 10000;
-    /** Reading a stored file back from our own host gives up after this many ms. */
-    const STORED_FILE_READ_TIMEOUT_MS = 30000;
     /**
      * A download that the host accepted but gives no word of (progress or an end) for this many
      * ms is given up: a host that never ends a transfer must not hold the update for ever.
      */
     const DOWNLOAD_IDLE_TIMEOUT_MS = 60000;
-    /** Scripts, pages and style sheets are expected to travel compressed to this share of their size. */
-    const COMPRESSED_SHARE = 0.2;
-    const COMPRESSED_EXTENSIONS = ["js", "html", "css"];
-    /** What the page's HTTP facility sends by default; the service reads the body as it is. */
-    const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
-    const WEB_ROOT = "web";
-    const MANIFEST_FILE_PATH = "localResource/manifest.js";
-    const MANIFEST_FILE_NAME = "manifest.js";
     const LOGIN_PAGE = "login.html";
-    /**
-     * Files that replace an installed text file (a page above all) are fetched into this folder
-     * of the static folder first, and written to their own paths only once every file of the
-     * update has passed its check: a broken or half update must never take the place of the
-     * update page, or leave new pages beside old scripts.
-     */
-    const STAGING_FOLDER = "update-staging";
-    /**
-     * The pages every start passes through go in place last: should the app be stopped while
-     * pages are being written, the next start still finds the installed ones on its way and
-     * runs the update again from there.
-     */
-    const BOOT_PAGES = ["start.html", "update.html"];
-    /** The kinds whose files are text, so a staged copy can be written to its place through the local API. */
-    const TEXT_TYPES = ["html", "js", "css"];
-
-    /** The loader that goes into every manifest file we write; the build fills it in. */
-    const LOADER_SOURCE: string = "__LOADER_SOURCE__";
-
-    const TEXT = {
-        noManifest: "读取配置文件失败",
-        checking: "正在检查版本",
-        network: "网络连接失败",
-        badReply: "解析配置异常",
-        upToDate: "没有数据需要更新",
-        updating: "正在更新数据...",
-        downloadFailed: "下载文件失败:",
-        hostUnreachable: "下载文件失败,链接服务失败?",
-        failureDetails: "失败细节:",
-        writeFailed: "覆盖配置失败",
-        done: "更新成功",
-    };
-
-    function pageManifest(): Manifest | undefined {
-        const record = (window as any).app_manifest;
-        return record && typeof record === "object" && typeof record.version === "string" && Array.isArray(record.files) ? record : undefined;
-    }
 
     /** The record of the manifest file that this page loaded; a stopped update never replaces it. */
     let old_manifest: Manifest | undefined = pageManifest();
     /** The text of the manifest file to write once every changed file has passed its check. */
     let new_manifest_file = "";
-
-    // A folder or file name of ours: the parts between "/" may not be empty, "." or ".."
-    // (also percent-encoded, which the web view decodes), nor carry characters that would
-    // change what an address or a host path means, or the markup the loader writes it into.
-    const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
-    const UNSAFE_CHARACTER = /[\\?#:"'<>\u0000-\u001f\u007f]/;
-
-    function isSafeRelativePath(text: string): boolean {
-        if (text === "" || UNSAFE_CHARACTER.test(text)) return false;
-        for (const segment of text.split("/")) {
-            if (segment === "" || DOT_SEGMENT.test(segment)) return false;
-        }
-        return true;
-    }
-
-    /** A path below a base, as the manifest writes them: "/" and safe segments only. */
-    function isSafeRootedPath(text: unknown): boolean {
-        return typeof text === "string" && text.charAt(0) === "/" && isSafeRelativePath(text.slice(1));
-    }
-
-    function isValidEntry(entry: any): boolean {
-        return !!entry && typeof entry === "object"
-            && typeof entry.md5 === "string" && typeof entry.type === "string" && typeof entry.name === "string"
-            && typeof entry.size === "number" && isFinite(entry.size) && entry.size >= 0
-            && isSafeRootedPath(entry.path)
-            // The manifest file is only ever written after every check has passed, and the
-            // staging folder holds only what this updater put there.
-            && entry.path.toLowerCase() !== "/" + MANIFEST_FILE_NAME
-            && entry.path.toLowerCase().indexOf("/" + STAGING_FOLDER + "/") !== 0;
-    }
-
-    /**
-     * The record whose every file lands below the web root's static folder, or undefined.
-     * The service's reply decides host paths and addresses, so nothing in it may step out.
-     */
-    function checkedRecord(record: any): Manifest | undefined {
-        if (!record || typeof record !== "object" || typeof record.version !== "string" || !Array.isArray(record.files)) return undefined;
-        if (typeof record.staticBasePath !== "string" || !isSafeRelativePath(record.staticBasePath)) return undefined;
-        if (!isSafeRootedPath(record.downloadBasePath)) return undefined;
-        for (const entry of record.files) if (!isValidEntry(entry)) return undefined;
-        return record as Manifest;
-    }
-
-    /**
-     * The manifest record inside the text of a manifest file: the JSON object after the
-     * declaration's equals sign, up to its matching brace. The text is read as data and
-     * never run, whatever else it holds.
-     */
-    export function readManifestRecord(text: string): Manifest | undefined {
-        const declaration = /app_manifest\s*=\s*\{/.exec(String(text));
-        if (!declaration) return undefined;
-        const start = declaration.index + declaration[0].length - 1;
-        let depth = 0;
-        let inString = false;
-        for (let i = start; i < text.length; i++) {
-            const c = text.charAt(i);
-            if (inString) {
-                if (c === "\\") i++;
-                else if (c === '"') inString = false;
-            } else if (c === '"') inString = true;
-            else if (c === "{") depth++;
-            else if (c === "}" && --depth === 0) {
-                try {
-                    return checkedRecord(JSON.parse(text.slice(start, i + 1)));
-                } catch (e) {
-                    return undefined;
-                }
-            }
-        }
-        return undefined;
-    }
-
-    /** `$realSize` is ours, kept in memory while we work; it never goes into a manifest file. */
-    function withoutRealSize(key: string, value: unknown): unknown {
-        return key === "$realSize" ? undefined : value;
-    }
-
-    /**
-     * The manifest file: the declaration with the record as the service's reply held it (its
-     * order, and fields we do not know, which a later client may), a line with a semicolon,
-     * then our own loader.
-     */
-    export function manifestFileText(record: Manifest): string {
-        return "var app_manifest = " + JSON.stringify(record, withoutRealSize, 1) + "\n;\n" + LOADER_SOURCE;
-    }
-
-    /** The text of bytes that are valid UTF-8, byte for byte as they were (a BOM stays); undefined otherwise. */
-    export function exactText(bytes: ArrayBuffer): string | undefined {
-        try {
-            return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(new Uint8Array(bytes));
-        } catch (e) {
-            return undefined;
-        }
-    }
-
-    type Hasher = Awaited<ReturnType<typeof hashwasm.createMD5>>;
-    let hasher: Promise<Hasher> | undefined;
-
-    /** The MD5 hasher, made once per page: the library compiles its WebAssembly module asynchronously. */
-    function md5Hasher(): Promise<Hasher> {
-        if (!hasher) {
-            hasher = typeof hashwasm === "undefined"
-                ? Promise.reject(new Error("MD5 library missing"))
-                : hashwasm.createMD5();
-        }
-        return hasher;
-    }
-
-    /** MD5 of the bytes in the manifest's form: Base64 with "+" and "/" written as "_". */
-    export function digest(bytes: ArrayBuffer, success: (md5: string) => void, failure: () => void): void {
-        md5Hasher().then(function (h) {
-            h.init();
-            h.update(new Uint8Array(bytes));
-            const raw = h.digest("binary");
-            let text = "";
-            for (let i = 0; i < raw.length; i++) text += String.fromCharCode(raw[i]);
-            return btoa(text).replace(/[+/]/g, "_");
-        }).then(success, failure);
-    }
-
-    /** Reads a stored file back from our own host, as bytes, and hands on its digest and the bytes. */
-    function storedFileDigest(address: string, success: (md5: string, bytes: ArrayBuffer) => void, failure: () => void): void {
-        const xhr = new XMLHttpRequest();
-        // A fresh query: pages and pictures are overwritten in place, and a cached copy
-        // would be the old bytes.
-        xhr.open("GET", address + "?r=" + Math.random(), true);
-        xhr.responseType = "arraybuffer";
-        xhr.timeout = STORED_FILE_READ_TIMEOUT_MS;
-        let settled = false;
-        const fail = function () {
-            if (settled) return;
-            settled = true;
-            failure();
-        };
-        xhr.onload = function () {
-            if (settled) return;
-            const bytes = xhr.response;
-            if (xhr.status < 200 || xhr.status >= 300 || !bytes || typeof bytes.byteLength !== "number") {
-                fail();
-                return;
-            }
-            settled = true;
-            // Without the MD5 library nothing can be checked, and nothing unchecked is kept.
-            digest(bytes, function (md5) { success(md5, bytes); }, failure);
-        };
-        xhr.onerror = fail;
-        xhr.ontimeout = fail;
-        xhr.send();
-    }
-
-    /** One file of the download list and where its bytes go. */
-    interface Plan {
-        entry: ManifestFileEntry;
-        url: string;
-        /** The file's own place under the web root. */
-        localPath: string;
-        address: string;
-        staged: boolean;
-        /** Where the host writes the download (the own place, or the staged copy) and its address in the web view. */
-        downloadPath: string;
-        downloadAddress: string;
-        /** A staged file's checked text, written to its place once every file has passed. */
-        text?: string;
-        /** What the place held before, written back when the update cannot be finished; null when nothing was there. */
-        previous?: string | null;
-    }
-
-    function isBootPage(entry: ManifestFileEntry): boolean {
-        return entry.type === "html" && BOOT_PAGES.indexOf(entry.name) >= 0;
-    }
-
-    function planOf(record: Manifest, entry: ManifestFileEntry, staged: boolean): Plan {
-        const localPath = record.staticBasePath + entry.path;
-        const downloadPath = staged ? record.staticBasePath + "/" + STAGING_FOLDER + entry.path : localPath;
-        return {
-            entry: entry,
-            url: app.config.BaseAPIPath + record.downloadBasePath + entry.path,
-            localPath: localPath,
-            address: "/" + localPath,
-            staged: staged,
-            downloadPath: downloadPath,
-            downloadAddress: "/" + downloadPath,
-        };
-    }
-
-    function ignore(): void { /* nothing to read */ }
-
-    /** Cancels a download on the host and has it remove what it wrote. */
-    function cancelDownload(taskId: unknown, path: string): void {
-        app.local.http.download({ action: "cancel", taskId: taskId, removeFile: 1, file: path, rootType: WEB_ROOT }, ignore, ignore);
-    }
-
-    /** Reads what each staged file's place holds now, so it can be written back; a transport failure stops. */
-    function readPreviousFiles(plans: Plan[], index: number, done: () => void, failed: () => void): void {
-        if (index >= plans.length) {
-            done();
-            return;
-        }
-        const plan = plans[index];
-        app.local.fs.readLocalFile(WEB_ROOT, plan.localPath, function (reply: any) {
-            const content = reply && reply.code === "S_OK" && reply.var ? reply.var.content : undefined;
-            plan.previous = typeof content === "string" ? content : null;
-            readPreviousFiles(plans, index + 1, done, failed);
-        }, failed);
-    }
-
-    /**
-     * Writes each staged file's text to its place and checks it there again, one after another.
-     * `failed` gets the failure line and the files whose places may have changed.
-     */
-    function putStagedInPlace(plans: Plan[], index: number, done: () => void, failed: (text: string, written: Plan[]) => void): void {
-        if (index >= plans.length) {
-            done();
-            return;
-        }
-        const plan = plans[index];
-        // A refused or unanswered write may still have changed the file.
-        const written = plans.slice(0, index + 1);
-        const checkFailed = function () { failed(TEXT.downloadFailed + plan.entry.name, written); };
-        app.local.fs.writeLocalFile(WEB_ROOT, plan.localPath, plan.text, function (reply: any) {
-            if (!reply || reply.code !== "S_OK") {
-                failed(TEXT.writeFailed, written);
-                return;
-            }
-            storedFileDigest(plan.address, function (md5) {
-                if (md5 !== plan.entry.md5) checkFailed();
-                else putStagedInPlace(plans, index + 1, done, failed);
-            }, checkFailed);
-        }, function () {
-            failed(TEXT.writeFailed, written);
-        });
-    }
-
-    /** Writes back what the places held before; `done` runs once the host has answered every write. */
-    function restoreFiles(plans: Plan[], done: () => void): void {
-        const restorable = plans.filter(function (p) { return typeof p.previous === "string"; });
-        let waiting = restorable.length;
-        if (waiting === 0) {
-            done();
-            return;
-        }
-        const answered = function () {
-            if (--waiting === 0) done();
-        };
-        for (const plan of restorable) app.local.fs.writeLocalFile(WEB_ROOT, plan.localPath, plan.previous, answered, answered);
-    }
 
     const TEMPLATE =
         '<div class="message" data-bind="text: message"></div>' +
@@ -406,31 +105,7 @@ namespace app.update {
 
         /** Posts the installed version to the service; `fnSuccess` gets the reply body as text. */
         getRemoteManifest(version: string, fnSuccess: (text: string) => void, fnError: () => void): void {
-            const xhr = new XMLHttpRequest();
-            xhr.open("POST", app.config.BaseAPIPath + "/app/update", true);
-            // No session cookie and no JSON content type: a plain cross-origin post, which
-            // needs no preflight and works before anyone has signed in.
-            xhr.withCredentials = false;
-            xhr.setRequestHeader("Content-Type", FORM_CONTENT_TYPE);
-            xhr.timeout = VERSION_REQUEST_TIMEOUT_MS;
-            let settled = false;
-            const fail = function () {
-                if (settled) return;
-                settled = true;
-                fnError();
-            };
-            xhr.onload = function () {
-                if (xhr.status < 200 || xhr.status >= 300) {
-                    fail();
-                    return;
-                }
-                if (settled) return;
-                settled = true;
-                fnSuccess(String(xhr.responseText));
-            };
-            xhr.onerror = fail;
-            xhr.ontimeout = fail;
-            xhr.send(JSON.stringify({ version: version }));
+            postInstalledVersion(version, fnSuccess, fnError);
         }
 
         onManifestLoad(): void {
@@ -450,10 +125,7 @@ namespace app.update {
             if (!record) return;
             this.updating(true);
             this.message(TEXT.updating);
-            const installed: { [path: string]: boolean } = Object.create(null);
-            // Compared without case: on a phone whose file system ignores it, "/html/Login.html"
-            // is the installed "/html/login.html".
-            if (old_manifest) for (const old of old_manifest.files) installed[old.path.toLowerCase()] = true;
+            const installed = installedPathSet(old_manifest);
             const list: ManifestFileEntry[] = [];
             const plans: Plan[] = [];
             let total = 0;
@@ -463,11 +135,7 @@ namespace app.update {
                 entry.$realSize = this.getRealSize(entry);
                 total += entry.$realSize;
                 list.push(entry);
-                // Digest-named scripts and new files land where nothing of ours is yet; a text
-                // file that would replace an installed one waits in the staging folder.
-                // Pictures and fonts cannot be written back through the local API, so they
-                // are fetched straight to their places.
-                plans.push(planOf(record, entry, installed[entry.path.toLowerCase()] === true && TEXT_TYPES.indexOf(entry.type) >= 0));
+                plans.push(planOf(record, entry, mustStage(installed, entry)));
             }
             this.plans = plans;
             this.downloadedCount = 0;
@@ -481,17 +149,11 @@ namespace app.update {
 
         /** Pictures and fonts are known by their path, everything else by its name. */
         getOldFile(entry: ManifestFileEntry): ManifestFileEntry | undefined {
-            if (!old_manifest) return undefined;
-            for (const old of old_manifest.files) {
-                if (entry.type === "others" ? old.path === entry.path : old.name === entry.name) return old;
-            }
-            return undefined;
+            return installedEntryOf(old_manifest, entry);
         }
 
         getRealSize(entry: ManifestFileEntry): number {
-            const dot = entry.path.lastIndexOf(".");
-            const extension = dot >= 0 ? entry.path.slice(dot + 1).toLowerCase() : "";
-            return COMPRESSED_EXTENSIONS.indexOf(extension) >= 0 ? Math.ceil(entry.size * COMPRESSED_SHARE) : entry.size;
+            return expectedTransferSize(entry);
         }
 
         getProgress(): number {
