@@ -1,5 +1,5 @@
 // Where each changed file is fetched to: its own place, or the staging folder when it replaces an
-// installed text file.
+// installed text file; and how a download is called off with what it wrote.
 namespace app.update {
     /** One file of the download list and where its bytes go. */
     export interface Plan {
