@@ -550,14 +550,73 @@ test("scroll view: the scrollbar measures at a refresh only, and a scroll frame 
         assert.equal(reads, 1);
         const thumb = area.querySelector(".ScrollBarThumb") as HTMLElement;
         assert.equal(thumb.style.height, "125px");
+        // A drag: the scroller writes each position itself.
         behavior.currentPos = -750;
-        scroller.trigger("scroll", { x: 0, y: -750 });
+        scroller.scroller.translater.translate({ x: 0, y: -750 });
         behavior.currentPos = -1500;
-        scroller.trigger("scroll", { x: 0, y: -1500 });
+        scroller.scroller.translater.translate({ x: 0, y: -1500 });
         assert.equal(reads, 1, "no layout read on the scroll path");
         assert.match(thumb.style.transform, /0px, 375px/);
+        assert.equal(thumb.style.transition, "", "a drag moves the thumb at once");
         assert.ok(area.querySelector(".ScrollBar")!.classList.contains("ScrollBarVisible"));
         scroller.trigger("scrollEnd", { x: 0, y: -1500 });
         client.clock.tick(400);
         assert.ok(!area.querySelector(".ScrollBar")!.classList.contains("ScrollBarVisible"), "fades once at rest");
+    }));
+
+test("scroll view: a glide hands the thumb the content's own transition, and its position is known without asking the browser", () =>
+    withToolkit({}, (client) => {
+        const view = scrollView(client);
+        client.clock.tick(0);
+        const scroller = view.scroller;
+        const area = view.getScrollContentElement();
+        Object.defineProperty(area, "clientHeight", { configurable: true, get: () => 500 });
+        const behavior = scroller.scroller.scrollBehaviorY;
+        behavior.contentSize = 2000;
+        behavior.maxScrollPos = -1500;
+        scroller.trigger("refresh");
+        let styleReads = 0;
+        const computed = client.window.getComputedStyle;
+        client.window.getComputedStyle = (...args: any[]) => (styleReads++, computed.apply(client.window, args));
+        try {
+            const seen: number[] = [];
+            const unwatch = view.motion.watchPosition((y: number) => seen.push(y), true);
+            scroller.scrollTo(0, -1000, 400);
+            const thumb = area.querySelector(".ScrollBarThumb") as HTMLElement;
+            assert.match(thumb.style.transition, /transform 400ms cubic-bezier/);
+            assert.match(thumb.style.transform, /0px, 250px/, "the thumb goes straight to where the glide ends");
+            assert.equal(view.motion.isGliding(), true);
+            client.clock.tick(200);
+            const half = view.motion.currentY();
+            assert.ok(half < -500 && half > -1000, "half-way in time, past half-way in distance (an easing out): " + half);
+            assert.ok(seen.length >= 10, "a position a frame while gliding, to whoever asked for them");
+            client.clock.tick(300);
+            assert.equal(Math.round(view.motion.currentY()), -1000);
+            unwatch();
+            const count = seen.length;
+            scroller.scrollTo(0, -200, 400);
+            client.clock.tick(200);
+            assert.equal(seen.length, count, "no frames for a watcher that left");
+            assert.equal(styleReads, 0, "no computed style read on the way");
+        } finally {
+            client.window.getComputedStyle = computed;
+        }
+    }));
+
+test("scroll easing: the curve of a CSS timing function", () =>
+    withToolkit({}, (client) => {
+        const { easingOf } = client.app.ui;
+        const cases: Array<[string, number, number]> = [
+            ["linear", 0.3, 0.3],
+            ["cubic-bezier(0, 0, 1, 1)", 0.25, 0.25],
+            ["cubic-bezier(0.42, 0, 0.58, 1)", 0.5, 0.5],
+            ["cubic-bezier(0.23, 1, 0.32, 1)", 0, 0],
+            ["cubic-bezier(0.23, 1, 0.32, 1)", 1, 1],
+            // ease-out quint's bezier, against its formula 1 + (t-1)^5 within a hundredth
+            ["cubic-bezier(0.23, 1, 0.32, 1)", 0.2, 1 + Math.pow(0.2 - 1, 5)],
+        ];
+        for (const [timing, t, want] of cases) {
+            const got = easingOf(timing)(t);
+            assert.ok(Math.abs(got - want) < 0.02, `${timing} at ${t}: ${got}, want ${want}`);
+        }
     }));

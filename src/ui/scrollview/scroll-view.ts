@@ -7,18 +7,15 @@ namespace app.ui {
         scrollbar?: boolean | { fade?: boolean };
     };
 
-    /** How long (ms) the scrollbar stays after the content came to rest. */
-    export const SCROLLBAR_FADE_MS = 400;
-    /** The scrollbar is never shorter than this (px), so that a long list still shows one. */
-    export const SCROLLBAR_MIN_PX = 8;
-
     const SCROLL_DEFAULTS: ScrollOptions = {
         // Taps inside the content must still arrive as clicks (submitClick, empty, inputs).
         click: true,
         // Moves reach the scroller from the window, after the view's own element has seen them,
         // so a view that takes a move itself (the pull to refresh) can keep it from the scroller.
         bindToWrapper: false,
-        probeType: 3,
+        // Nothing here listens to the scroller's own scroll events: whoever needs the offset asks
+        // the view's motion, which knows it without the per-frame computed style those cost.
+        probeType: 0,
         scrollbar: { fade: true },
     };
 
@@ -40,6 +37,8 @@ namespace app.ui {
         scrollOptions: ScrollOptions | undefined;
         contentTemplate: string[] = [""];
         scroller: Scroller | undefined;
+        /** The content's offset at any time; lists that keep only the rows near the view follow it. */
+        readonly motion = new ScrollMotion();
         private makeTimer: number | undefined;
         private scrollArea: { root: HTMLElement; area: HTMLElement } | undefined;
 
@@ -132,7 +131,8 @@ namespace app.ui {
             });
             this.shieldContentWhileScrolling(scroller, wrapper);
             this.checkScreenEdgeBeforeMoving(scroller);
-            if (scrollbar) this.attachScrollbar(scroller, wrapper, typeof scrollbar === "object" ? scrollbar.fade !== false : true);
+            this.motion.attach(scroller);
+            if (scrollbar) this.onDestroy(attachScrollbar(scroller, this.motion, wrapper, typeof scrollbar === "object" ? scrollbar.fade !== false : true));
             this.followContentSize(scroller, wrapper, content);
         }
 
@@ -207,88 +207,12 @@ namespace app.ui {
             this.onDestroy(() => observer.disconnect());
         }
 
-        /**
-         * The scrollbar follows every frame of a scroll, so that path only computes and writes a
-         * transform: the sizes it needs change only when the scroller measures again (refresh),
-         * and are read then, never between the scroller's write and the next frame.
-         */
-        private attachScrollbar(scroller: Scroller, wrapper: HTMLElement, fade: boolean): void {
-            const bar = document.createElement("div");
-            bar.className = "ScrollBar" + (fade ? " ScrollBarFade" : "");
-            const thumb = document.createElement("div");
-            thumb.className = "ScrollBarThumb";
-            bar.appendChild(thumb);
-            wrapper.appendChild(bar);
-            let fadeTimer: number | undefined;
-            let visible = false;
-            /** Sizes as of the last measure (px); `travel` 0: nothing to show. */
-            let size = 0;
-            let travel = 0;
-            let range = 0;
-            let offset = NaN;
-            const show = (on: boolean) => {
-                if (on === visible) return;
-                visible = on;
-                bar.classList.toggle("ScrollBarVisible", on);
-            };
-            const measure = () => {
-                const view = wrapper.clientHeight;
-                const full = scroller.scrollerHeight || 0;
-                range = Math.min(0, scroller.maxScrollY);
-                if (!view || full <= view || !range) {
-                    travel = 0;
-                    return;
-                }
-                const next = Math.max(SCROLLBAR_MIN_PX, Math.round((view * view) / full));
-                if (next !== size) {
-                    size = next;
-                    thumb.style.height = size + "px";
-                }
-                travel = view - size;
-                offset = NaN;
-            };
-            const place = () => {
-                if (!travel) {
-                    show(false);
-                    return;
-                }
-                const ratio = Math.min(1, Math.max(0, scroller.y / range));
-                const at = Math.round(ratio * travel);
-                if (at !== offset) {
-                    offset = at;
-                    thumb.style.transform = "translate3d(0px, " + at + "px, 0px)";
-                }
-                show(true);
-                if (fadeTimer !== undefined) window.clearTimeout(fadeTimer);
-                fadeTimer = undefined;
-            };
-            const rest = () => {
-                if (!fade) return;
-                if (fadeTimer !== undefined) window.clearTimeout(fadeTimer);
-                fadeTimer = window.setTimeout(() => {
-                    fadeTimer = undefined;
-                    show(false);
-                }, SCROLLBAR_FADE_MS);
-            };
-            measure();
-            scroller.on("refresh", () => {
-                measure();
-                if (!fade || visible) place();
-            });
-            scroller.on("scroll", place);
-            scroller.on("scrollEnd", rest);
-            if (!fade) place();
-            this.onDestroy(() => {
-                if (fadeTimer !== undefined) window.clearTimeout(fadeTimer);
-                if (bar.parentNode) bar.parentNode.removeChild(bar);
-            });
-        }
-
         private releaseScroller(): void {
             if (this.makeTimer !== undefined) window.clearTimeout(this.makeTimer);
             this.makeTimer = undefined;
             const scroller = this.scroller;
             this.scroller = undefined;
+            this.motion.destroy();
             if (scroller) scroller.destroy();
         }
     }
