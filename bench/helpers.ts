@@ -16,7 +16,7 @@ export interface BenchPage {
 
 /**
  * Runs `fn` on the cards test page ("bench=1": no demo list fetch of its own) of user 1;
- * `query` adds to the page's query (such as "lazy=0").
+ * `query` adds to the page's query (such as "rows=all").
  */
 export async function withBenchPage(fn: (bench: BenchPage) => Promise<void>, query = ""): Promise<void> {
     const stack = await startStack({ extraStatic: testPagesStatic() });

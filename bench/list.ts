@@ -1,15 +1,21 @@
-// Binds a 500-row page into the test page's FetchDataView and scrolls it through with touch
-// flicks at 4x CPU throttling, once with the rows lazy (content-visibility) and once eager;
-// prints, from Chromium's trace, the share of display refreshes missed while scrolling and the
-// 95th percentile of the main thread's work per refresh.
-// Run: node build/node/bench/list.js [rows] [lazy|eager]
+// Binds a page of 100, 500 and 2,000 rows into the test page's FetchDataView and scrolls each
+// through with touch flicks at 4x CPU throttling, with the rows windowed (only those near the view
+// in the page); prints, from Chromium's trace, the share of display refreshes missed while
+// scrolling and the 95th percentile of the main thread's work per refresh, and whether that work
+// stays the same whatever the list's length. "all" keeps every row in the page instead, to compare.
+// Run: node build/node/bench/list.js [rows,rows,...] [window|all]
 import type { CDPSession, Page } from "playwright-core";
 import { waitInPage } from "../test/e2e/harness";
 import { withBenchPage, runBench } from "./helpers";
 import { measureFrames, describeWork, FrameFigures } from "./trace";
 
-const ROWS = Number(process.argv[2] || 500);
-const MODES = (process.argv[3] ? [process.argv[3]] : ["lazy", "eager"]) as Array<"lazy" | "eager">;
+const SIZES = (process.argv[2] || "100,500,2000").split(",").map(Number);
+type Mode = "window" | "all";
+const MODE: Mode = process.argv[3] === "all" ? "all" : "window";
+/** The goals are held at this length; the others show that the work does not grow with the list. */
+const GOAL_ROWS = 500;
+/** The p95 work per refresh of the lengths measured may differ by this factor at most. */
+const SPREAD_GOAL = 1.2;
 const CPU_SLOWDOWN = 4;
 /** Goals while scrolling: refreshes missed (share) and main-thread work per refresh (ms, 95th percentile). */
 const MISSED_GOAL = 0.02;
@@ -37,13 +43,15 @@ async function scrollToEnd(page: Page, session: CDPSession): Promise<number> {
     return flicks;
 }
 
-async function run(mode: "lazy" | "eager"): Promise<FrameFigures> {
+async function run(mode: Mode, rows: number): Promise<FrameFigures> {
     let figures: FrameFigures | undefined;
     await withBenchPage(async ({ page, session }) => {
         await waitInPage(page, "!!toolkitPage.list.scroller");
         await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-        const bindMs: number = await page.evaluate((n) => (window as any).toolkitPage.bindRows(n), ROWS);
-        await waitInPage(page, `document.querySelectorAll('.DemoRow').length === ${ROWS}`);
+        const bindMs: number = await page.evaluate((n) => (window as any).toolkitPage.bindRows(n), rows);
+        await waitInPage(page, mode === "all" ? `document.querySelectorAll('.DemoRow').length === ${rows}` : "document.querySelectorAll('.DemoRow').length > 0");
+        const kept = () => page.evaluate(() => document.querySelectorAll(".DemoRow").length);
+        const keptAtStart = await kept();
         let flicks = 0;
         figures = await measureFrames(page, async () => {
             flicks = await scrollToEnd(page, session);
@@ -53,21 +61,32 @@ async function run(mode: "lazy" | "eager"): Promise<FrameFigures> {
             return { y: Math.round(s.y), max: Math.round(s.maxScrollY) };
         });
         await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-        console.log(`${mode} rows: ${ROWS}, CPU slowed ${CPU_SLOWDOWN}x; bind time (bind + layout) ${bindMs.toFixed(1)} ms`);
+        const keptAtEnd = await kept();
+        console.log(`${mode} rows: ${rows}, CPU slowed ${CPU_SLOWDOWN}x; bind time (bind + layout) ${bindMs.toFixed(1)} ms; rows in the page at the start ${keptAtStart}, at the end ${keptAtEnd}`);
         console.log(`  flicks: ${flicks}, scrolled to ${end.y} of ${end.max} px`);
         console.log(`  refreshes that wanted an update: ${figures.frames}, missed ${(100 * figures.missedShare).toFixed(1)}%`);
         console.log(`  main-thread work per refresh, p95: ${figures.p95WorkMs.toFixed(1)} ms (median ${figures.p50WorkMs.toFixed(1)} ms)`);
         console.log(`  main-thread self time while scrolling: ${describeWork(figures)}`);
-    }, mode === "eager" ? "lazy=0" : "");
+    }, mode === "all" ? "rows=all" : "");
     return figures!;
 }
 
 async function main(): Promise<void> {
     let met = true;
-    for (const mode of MODES) {
-        const f = await run(mode);
+    const p95s: number[] = [];
+    for (const rows of SIZES) {
+        const f = await run(MODE, rows);
+        p95s.push(f.p95WorkMs);
+        if (rows !== GOAL_ROWS) continue;
         const ok = f.missedShare < MISSED_GOAL && f.p95WorkMs < WORK_GOAL_MS;
-        console.log(ok ? `  goal met (${mode}): under 2% missed and under 8 ms of work` : `  GOAL MISSED (${mode}): want under 2% missed and under 8 ms of work`);
+        console.log(ok ? `  goal met (${MODE}, ${rows} rows): under 2% missed and under 8 ms of work` : `  GOAL MISSED (${MODE}, ${rows} rows): want under 2% missed and under 8 ms of work`);
+        met = met && ok;
+    }
+    if (SIZES.length > 1) {
+        const spread = Math.max(...p95s) / Math.max(0.1, Math.min(...p95s));
+        const line = SIZES.map((n, i) => `${n} rows ${p95s[i].toFixed(1)} ms`).join(", ");
+        const ok = spread <= SPREAD_GOAL;
+        console.log(`p95 work per refresh by length: ${line}; spread ${spread.toFixed(2)}x ` + (ok ? `(goal met: within ${SPREAD_GOAL}x)` : `(GOAL MISSED: want within ${SPREAD_GOAL}x)`));
         met = met && ok;
     }
     if (!met) process.exitCode = 1;

@@ -579,24 +579,29 @@ test("scroll view: a glide hands the thumb the content's own transition, and its
         const computed = client.window.getComputedStyle;
         client.window.getComputedStyle = (...args: any[]) => (styleReads++, computed.apply(client.window, args));
         try {
-            const seen: number[] = [];
-            const unwatch = view.motion.watchPosition((y: number) => seen.push(y), true);
+            const glides: Array<number | undefined> = [];
+            const unwatch = view.motion.watchGlide((glide: any) => glides.push(glide ? glide.toY : undefined));
             scroller.scrollTo(0, -1000, 400);
             const thumb = area.querySelector(".ScrollBarThumb") as HTMLElement;
             assert.match(thumb.style.transition, /transform 400ms cubic-bezier/);
             assert.match(thumb.style.transform, /0px, 250px/, "the thumb goes straight to where the glide ends");
             assert.equal(view.motion.isGliding(), true);
+            assert.deepEqual(glides, [-1000]);
             client.clock.tick(200);
             const half = view.motion.currentY();
             assert.ok(half < -500 && half > -1000, "half-way in time, past half-way in distance (an easing out): " + half);
-            assert.ok(seen.length >= 10, "a position a frame while gliding, to whoever asked for them");
             client.clock.tick(300);
             assert.equal(Math.round(view.motion.currentY()), -1000);
-            unwatch();
-            const count = seen.length;
+            // A touch that stops the glide: the content stays where it was, and so does the thumb, without a transition.
             scroller.scrollTo(0, -200, 400);
-            client.clock.tick(200);
-            assert.equal(seen.length, count, "no frames for a watcher that left");
+            client.clock.tick(100);
+            const stoppedAt = Math.round(view.motion.currentY());
+            scroller.scroller.translater.translate({ x: 0, y: stoppedAt });
+            assert.equal(view.motion.isGliding(), false);
+            assert.equal(glides[glides.length - 1], undefined);
+            assert.equal(thumb.style.transition, "");
+            assert.match(thumb.style.transform, new RegExp("0px, " + Math.round((stoppedAt / -1500) * 375) + "px"));
+            unwatch();
             assert.equal(styleReads, 0, "no computed style read on the way");
         } finally {
             client.window.getComputedStyle = computed;

@@ -96,7 +96,7 @@ namespace app.ui {
         scroller.on("scrollEnd", rest);
         const unwatchPosition = motion.watchPosition((y, cause) => {
             if (cause !== "measure") place(y);
-        }, false);
+        });
         const unwatchGlide = motion.watchGlide((glide, y) => (glide ? glideTo(glide) : place(y)));
         if (!fade) place(motion.currentY());
         return () => {

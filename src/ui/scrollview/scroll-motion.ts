@@ -14,17 +14,16 @@ namespace app.ui {
         easing: Easing;
     }
 
-    /** Why a position is told: the scroller wrote it, a glide's frame came, or the scroller measured again. */
-    export type ScrollPositionCause = "move" | "glide" | "measure";
+    /** Why a position is told: the scroller wrote it, or measured again. */
+    export type ScrollPositionCause = "move" | "measure";
     export type ScrollPositionListener = (y: number, cause: ScrollPositionCause) => void;
     export type ScrollGlideListener = (glide: ScrollGlide | undefined, y: number) => void;
 
     export class ScrollMotion {
         private y = 0;
         private glide: ScrollGlide | undefined;
-        private readonly positionListeners: Array<{ listener: ScrollPositionListener; frames: boolean }> = [];
+        private readonly positionListeners: ScrollPositionListener[] = [];
         private readonly glideListeners: ScrollGlideListener[] = [];
-        private frame: number | undefined;
         private readonly releases: Array<() => void> = [];
 
         /** Follows `scroller` from now on; a view makes its scroller after it is built. */
@@ -80,19 +79,21 @@ namespace app.ui {
             return !!this.glide;
         }
 
+        /** The glide under way, if any. */
+        glideNow(): ScrollGlide | undefined {
+            return this.glide;
+        }
+
         /**
          * Tells `listener` the offset at every position the scroller writes (each move of a drag, a
-         * jump) and, with `duringGlides`, once a display refresh while the content glides too.
-         * Answers what stops that.
+         * jump, the end of a glide) and at each new measure. Nothing is told during a glide: a
+         * watcher that needs a place on the way works out when from the glide (`watchGlide`).
          */
-        watchPosition(listener: ScrollPositionListener, duringGlides: boolean): () => void {
-            const entry = { listener, frames: duringGlides };
-            this.positionListeners.push(entry);
-            if (this.glide && duringGlides) this.runFrames();
+        watchPosition(listener: ScrollPositionListener): () => void {
+            this.positionListeners.push(listener);
             return () => {
-                const at = this.positionListeners.indexOf(entry);
+                const at = this.positionListeners.indexOf(listener);
                 if (at >= 0) this.positionListeners.splice(at, 1);
-                if (!this.wantsFrames()) this.stopFrames();
             };
         }
 
@@ -107,7 +108,6 @@ namespace app.ui {
 
         /** Lets go of the scroller (its end, or a new one); the watchers stay for the next. */
         detach(): void {
-            this.stopFrames();
             this.glide = undefined;
             for (const release of this.releases.splice(0)) release();
         }
@@ -121,40 +121,17 @@ namespace app.ui {
         private beginGlide(glide: ScrollGlide): void {
             this.glide = glide;
             for (const l of this.glideListeners.slice()) l(glide, glide.fromY);
-            if (this.wantsFrames()) this.runFrames();
         }
 
         private endGlide(): void {
             this.y = this.currentY();
             this.glide = undefined;
-            this.stopFrames();
             for (const l of this.glideListeners.slice()) l(undefined, this.y);
         }
 
         private setY(y: number, cause: ScrollPositionCause = "move"): void {
             this.y = y;
-            for (const entry of this.positionListeners.slice()) entry.listener(y, cause);
-        }
-
-        private wantsFrames(): boolean {
-            return this.positionListeners.some((entry) => entry.frames);
-        }
-
-        private runFrames(): void {
-            if (this.frame !== undefined) return;
-            const step = () => {
-                this.frame = undefined;
-                if (!this.glide) return;
-                const y = this.currentY();
-                for (const entry of this.positionListeners.slice()) if (entry.frames) entry.listener(y, "glide");
-                if (this.glide && this.wantsFrames()) this.frame = window.requestAnimationFrame(step);
-            };
-            this.frame = window.requestAnimationFrame(step);
-        }
-
-        private stopFrames(): void {
-            if (this.frame !== undefined) window.cancelAnimationFrame(this.frame);
-            this.frame = undefined;
+            for (const listener of this.positionListeners.slice()) listener(y, cause);
         }
     }
 }

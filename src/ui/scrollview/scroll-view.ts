@@ -50,6 +50,7 @@ namespace app.ui {
 
         override render(): this {
             super.render();
+            markScrollArea(this.getScrollContentElement(), this);
             const markup = this.contentTemplate.join("");
             if (markup.trim()) {
                 const holder = document.createElement("div");
