@@ -162,7 +162,8 @@ test("list: scrolling to the end loads the next page, in order, and the last pag
         }
         assert.deepEqual(await rowTitles(page), expectedTitles(1, 57));
         await waitInPage(page, "document.querySelector('.LoadMoreTip span').textContent === '已经到最后'");
-    }));
+        // Every row in the page, so that the titles can be read off it; window.test pages a windowed list.
+    }, { query: "rows=all" }));
 
 test("list: a scroll end with 29 px of content below the fold loads the next page, one with 30 px does not", () =>
     withCardsPage(async ({ page }) => {
@@ -191,7 +192,7 @@ test("list: a scroll end with 29 px of content below the fold loads the next pag
 
 test("list: the content follows the finger until the finger comes to the screen's edge, and no further", () =>
     withCardsPage(async ({ page }) => {
-        await waitInPage(page, "document.querySelectorAll('.DemoRow').length === 30 && !!toolkitPage.list.scroller");
+        await waitInPage(page, "toolkitPage.list.rows().length === 30 && !!toolkitPage.list.scroller");
         const offset = () => page.evaluate(() => Math.round((window as any).toolkitPage.list.scroller.y));
         const finger = await fingerDown(page, { x: 180, y: 400 });
         await finger.moveBy(0, -150);
