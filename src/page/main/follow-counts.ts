@@ -1,5 +1,4 @@
-// The counts of the user's follow relations, each opening its contact list. No control of the
-// main view shows it today.
+// The follow counts view of the main page: mutual follows, follows and followers.
 namespace app.appview {
     export const SOCIAL_API = "/user/getFocusStatistics";
     export const SOCIAL_DATA_VERSION = "2.0";

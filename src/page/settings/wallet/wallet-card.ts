@@ -1,5 +1,4 @@
-// The wallet's form card: one request at a time, so that an order, a withdrawal or an account
-// change cannot be sent twice by a quick second tap.
+// The card that the wallet's forms (recharge, withdrawal, new account) are built on.
 namespace app.page.account {
     /**
      * A card whose form sends one request at a time: while it runs, another submit is ignored, so
