@@ -1,7 +1,6 @@
-// A user's home card and the card that reports a user. The home comes in two forms, chosen by
-// the opener alone: the signed-in user's own page (avatar and signature editing, the wallet and
-// the settings) and a visitor's page (following, a chat, a report). Every text of the service
-// goes in through text bindings and every picture address as an attribute value.
+// A user's home card in its two forms, chosen by the opener alone: the signed-in user's own page
+// (avatar and signature editing, the wallet and the settings) and a visitor's page (following, a
+// chat, a report). Service texts go in through text bindings, picture addresses as attributes.
 namespace app.page.userhome {
     export const HOME_DATA_VERSION = "2.0";
     /** The works strip shows at most this many works, whatever the count in its label says. */
@@ -13,25 +12,22 @@ namespace app.page.userhome {
     export const TEXT_NO_SIGN = "这家伙很懒, 什么都没填";
     export const TEXT_SIGN_TITLE = "签名";
     export const TEXT_MONEY_UNIT = "元";
-    export const TEXT_REPORT_TITLE = "举报用户";
-    export const TEXT_ENTER_REMARK = "请填写举报说明";
-    export const TEXT_REPORTED = "举报已提交，感谢支持";
 
     /** How a picked photo is shown before the picture service has it. */
     const PNG_DATA_PREFIX = "data:image/png;base64,";
 
-    function textOf(value: unknown): string {
+    export function fieldText(value: unknown): string {
         return value === undefined || value === null ? "" : String(value);
     }
 
-    function isRecord(value: unknown): value is { [field: string]: any } {
+    export function isRecord(value: unknown): value is { [field: string]: any } {
         return !!value && typeof value === "object" && !Array.isArray(value);
     }
 
     /** The list-size picture of a work's first photo, or "" for a work without photos. */
     export function workCoverUrl(work: any): string {
         const photos = isRecord(work) && Array.isArray(work.$photos) ? work.$photos : [];
-        return photos.length && isRecord(photos[0]) ? textOf(photos[0].url) : "";
+        return photos.length && isRecord(photos[0]) ? fieldText(photos[0].url) : "";
     }
 
     /** The balance line: the amount with its thousands commas and "元", or "" without a balance record. */
@@ -40,54 +36,10 @@ namespace app.page.userhome {
         return app.util.text.getFriendlyMoney(accountInfo.money) + TEXT_MONEY_UNIT;
     }
 
-    /**
-     * A card class of another screen module, or undefined while that module is not on the page:
-     * the main page loads every module, but a missing one must leave the button inert, not broken.
-     */
-    function cardClass(moduleName: string, className: string): (new (...args: any[]) => app.ui.CardView) | undefined {
-        const module = (app.page as any)[moduleName];
-        const found = module && module[className];
-        return typeof found === "function" ? found : undefined;
-    }
-
-    /** The works list of a user (its own module). */
-    export function openProductList(opener: app.ui.CardView, userId: any, options: { userName: string; isLoginUser: boolean; userPhotoUrl: string }): void {
-        const ProductView = cardClass("userhome", "ProductView");
-        if (ProductView) opener.showNextCard(new ProductView(userId, options).render());
-    }
-
-    /** The one-to-one chat with a user. */
-    export function openChat(opener: app.ui.CardView, options: { uid: any; userName: string }): void {
-        const ChatView = cardClass("message", "ChatView");
-        if (ChatView) opener.showNextCard(new ChatView(options).render());
-    }
-
-    export function openDealList(opener: app.ui.CardView): void {
-        const DealListView = cardClass("account", "DealListView");
-        if (DealListView) opener.showNextCard(new DealListView().render());
-    }
-
-    export function openRecharge(opener: app.ui.CardView, options: { accountMoney: any }): void {
-        const RechargeView = cardClass("account", "RechargeView");
-        if (RechargeView) opener.showNextCard(new RechargeView(options).render());
-    }
-
-    export function openExtract(opener: app.ui.CardView): void {
-        const ExtractView = cardClass("account", "ExtractView");
-        if (ExtractView) opener.showNextCard(new ExtractView().render());
-    }
-
-    export function openSettings(opener: app.ui.CardView): void {
-        const SettingHome = cardClass("setting", "HomeView");
-        if (SettingHome) opener.showNextCard(new SettingHome().render());
-    }
-
     export interface HomeViewOptions {
         isLoginUser?: boolean;
         userName?: string;
     }
-
-    // ---- User home --------------------------------------------------------------------------
 
     export class HomeView extends app.ui.CardView {
         userId: any;
@@ -117,7 +69,7 @@ namespace app.page.userhome {
         constructor(userId: any, options?: HomeViewOptions) {
             const opts = options || {};
             const own = opts.isLoginUser === true;
-            super({ barTitle: own ? TEXT_MY_HOME : textOf(opts.userName), btnGoBack: true, isFetchAbled: true });
+            super({ barTitle: own ? TEXT_MY_HOME : fieldText(opts.userName), btnGoBack: true, isFetchAbled: true });
             this.userId = userId;
             this.isLoginUser = own;
             // The page is the service's word on followers and balance: never a cached copy.
@@ -195,8 +147,8 @@ namespace app.page.userhome {
             this.username(getDisplayName(user as UserRecord, "short"));
             this.like(Number(user.fans) || 0);
             this.hasLike(!!(isRecord(user.asyncInfo) && user.asyncInfo.focused));
-            this.liveCity(textOf(user.cityName));
-            this.signValue = textOf(user.sign);
+            this.liveCity(fieldText(user.cityName));
+            this.signValue = fieldText(user.sign);
             this.sign(this.signValue || TEXT_NO_SIGN);
             this.photoUrl(getUserPhoto(user as UserRecord, "Large"));
             const works = isRecord(user.products) ? user.products : {};
@@ -218,7 +170,7 @@ namespace app.page.userhome {
             app.ui.upload.uploadSingleFile({
                 onSelect: (photo: any) => {
                     this.avatarBusy = true;
-                    this.photoUrl(PNG_DATA_PREFIX + textOf(photo && photo.data));
+                    this.photoUrl(PNG_DATA_PREFIX + fieldText(photo && photo.data));
                     this.uploadPhotoProgress(0);
                     this.photoUploading(true);
                 },
@@ -268,7 +220,7 @@ namespace app.page.userhome {
                     card.goBack();
                     return;
                 }
-                card.error(textOf(reply && (reply.summary || reply.var)));
+                card.error(fieldText(reply && (reply.summary || reply.var)));
             }, undefined, () => {
                 this.signSending = false;
                 card.loading(false);
@@ -318,86 +270,6 @@ namespace app.page.userhome {
 
         showSetting(): void {
             if (this.isLoginUser) openSettings(this);
-        }
-    }
-
-    // ---- Reporting a user -------------------------------------------------------------------
-
-    export interface ReportReason {
-        text: string;
-        value: string;
-    }
-
-    /** The reasons in the order shown; the first is chosen when the card opens. */
-    export const USER_REPORT_REASONS: ReadonlyArray<ReportReason> = Object.freeze([
-        { text: "发布色情暴力反动信息", value: "色情暴力反动" },
-        { text: "发布谣言、欺诈信息", value: "谣言欺诈" },
-        { text: "诅咒、谩骂、恶意攻击", value: "人身攻击" },
-        { text: "滥发广告", value: "广告" },
-        { text: "其它", value: "-1" },
-    ]);
-
-    /** What "/report/create" carries as `content`: the reason between the brackets, then the note. */
-    export function reportContent(reason: string, note: string): string {
-        return "【" + reason + "】" + note;
-    }
-
-    /** Ids travel as numbers; an id that is not all digits goes as it came and the service says no. */
-    function idNumber(id: any): any {
-        return /^\d+$/.test(textOf(id)) ? Number(id) : id;
-    }
-
-    export class ReportCard extends app.ui.CardView {
-        userId: any;
-        reasons = USER_REPORT_REASONS;
-        selectReason = ko.observable(USER_REPORT_REASONS[0].value);
-        remark = ko.observable("");
-        /** One report at a time: a second tap while the first is out sends nothing. */
-        private sending = false;
-
-        constructor(userId: any) {
-            super({ barTitle: TEXT_REPORT_TITLE, btnGoBack: true });
-            this.userId = userId;
-            this.cardViewClassName("ReportCard");
-            this.contentTemplate = [
-                '<div class="ReportForm" data-testid="report-user">',
-                '<ul class="ReportReasons" data-bind="foreach: reasons">',
-                '<li class="ReportReason" data-testid="report-reason" data-bind="tap: $parent.chooseReason, css: {ReportChosen: $parent.selectReason() === value}">',
-                '<i class="ReportRadio"></i><span data-bind="text: text"></span></li>',
-                "</ul>",
-                '<div class="ReportRemarkRow"><label class="ReportRemarkLabel" for="reportUserRemark">说明</label>',
-                '<input id="reportUserRemark" class="ReportRemarkInput" data-testid="report-remark" type="text" autocomplete="off" data-bind="textInput: remark"></div>',
-                '<button type="button" class="BigButton ReportSubmit" data-testid="report-submit" data-bind="submitClick: submit">提 交</button>',
-                "</div>",
-            ];
-        }
-
-        /** Bound as a list item's tap, which runs with the item as `this`: hence an arrow. */
-        chooseReason = (reason: ReportReason): void => {
-            if (reason && typeof reason.value === "string") this.selectReason(reason.value);
-        };
-
-        submit(): void {
-            if (this.sending || this.closeAsked) return;
-            const note = this.remark().trim();
-            if (!note) {
-                this.error(TEXT_ENTER_REMARK);
-                return;
-            }
-            this.sending = true;
-            this.loading(true);
-            const request = { type: "user", id: idNumber(this.userId), content: reportContent(this.selectReason(), note) };
-            app.http.brastel.requestAPI("/report/create", request, {}, (reply) => {
-                if (reply && reply.code === "S_OK") {
-                    this.success(TEXT_REPORTED);
-                    this.close();
-                    return;
-                }
-                this.error(textOf(reply && (reply.summary || reply.code)));
-            }, undefined, () => {
-                this.sending = false;
-                this.loading(false);
-            });
         }
     }
 }
