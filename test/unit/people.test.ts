@@ -135,8 +135,8 @@ test("member filter: starts from the options, hands back four texts as set, and 
         const got: any[] = [];
         const filter = push(client, app, new app.page.members.FilterView({ keyword: "a", cityId: "207", roleId: "1,2,3,4" }, (o: any) => got.push(o)));
         assert.equal(filter.el.querySelector('[data-testid="member-filter-city-name"]').textContent, "深圳");
-        assert.equal((filter.el.querySelector('[data-testid="member-filter-roleId-1,2,3,4"]') as HTMLInputElement).checked, true);
-        assert.equal((filter.el.querySelector('[data-testid="member-filter-sex-any"]') as HTMLInputElement).checked, true, "a missing sex is 不限");
+        assert.equal((filter.el.querySelector('[data-testid="member-filter-roleId-1234"] input') as HTMLInputElement).checked, true);
+        assert.equal((filter.el.querySelector('[data-testid="member-filter-sex-any"] input') as HTMLInputElement).checked, true, "a missing sex is 不限");
         assert.equal(filter.el.querySelector(".MemberFilterRow:last-of-type .MemberFilterLabel").textContent, "性\u3000\u3000别");
         filter.showCitySelect();
         client.clock.tick(600);
@@ -147,7 +147,7 @@ test("member filter: starts from the options, hands back four texts as set, and 
         panel.itemClick(panel.items()[1]);
         client.clock.tick(600);
         assert.equal(filter.el.querySelector('[data-testid="member-filter-city-name"]').textContent, "广州");
-        (filter.el.querySelector('[data-testid="member-filter-sex-1"]') as HTMLInputElement).click();
+        (filter.el.querySelector('[data-testid="member-filter-sex-1"] input') as HTMLInputElement).click();
         filter.submit();
         same(got, [{ keyword: "a", cityId: "118", sex: "1", roleId: "1,2,3,4" }]);
         const closed = push(client, app, new app.page.members.FilterView({}, (o: any) => got.push(o)));

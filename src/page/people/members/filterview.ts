@@ -10,8 +10,8 @@ namespace app.page.members {
 
     function choiceRow(label: string, field: "roleId" | "sex", choices: ReadonlyArray<app.ui.form.SelectItem>, group: string): string {
         const radios = choices.map((choice) =>
-            '<label class="MemberFilterChoice"><input type="radio" name="' + group + field + '" value="' + choice.value + '" data-testid="member-filter-' + field + "-" + (choice.value || "any") +
-            '" data-bind="checked: ' + field + '"><span>' + choice.text + "</span></label>",
+            '<label class="MemberFilterChoice" data-testid="member-filter-' + field + "-" + (choice.value ? choice.value.replace(/,/g, "") : "any") + '">' +
+            '<input type="radio" name="' + group + field + '" value="' + choice.value + '" data-bind="checked: ' + field + '"><span>' + choice.text + "</span></label>",
         );
         return '<div class="MemberFilterRow"><label class="MemberFilterLabel">' + label + '</label><div class="MemberFilterChoices">' + radios.join("") + "</div></div>";
     }
