@@ -49,7 +49,7 @@ export function sent(calls: ServiceCall[], func: string): any[] {
 }
 
 /** A fresh pair of stand-ins and a phone signed in as the user (demo unless named); no uncaught page error allowed. */
-export async function withSignedIn(fn: (phone: Phone, stack: Stack, calls: ServiceCall[]) => Promise<void>, user = DEMO): Promise<void> {
+export async function withSignedIn(fn: (phone: Phone, stack: Stack, calls: ServiceCall[]) => Promise<void>, user: { account: string; password: string; userId: number } = DEMO): Promise<void> {
     const stack = await startStack();
     const phone = await openPhone();
     try {
