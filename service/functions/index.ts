@@ -9,6 +9,7 @@ import { groupFunctions } from "./group";
 import { loginFunctions } from "./login";
 import { mainPageFunctions } from "./mainpage";
 import { messageFunctions } from "./message";
+import { peopleFunctions } from "./people";
 import { pushFunctions } from "./push";
 import { registerFunctions } from "./register";
 import { reportFunctions } from "./report";
@@ -17,6 +18,7 @@ import { settingFunctions } from "./setting";
 import { FunctionTable } from "./types";
 import { userFunctions } from "./user";
 import { userHomeFunctions } from "./userhome";
+import { worksFunctions } from "./works";
 
 export const FUNCTIONS: FunctionTable = {
     ...userFunctions,
@@ -36,4 +38,6 @@ export const FUNCTIONS: FunctionTable = {
     ...accountFunctions,
     ...mainPageFunctions,
     ...eventFunctions,
+    ...peopleFunctions,
+    ...worksFunctions,
 };
