@@ -10,7 +10,7 @@ import { ANDROID_UA, documentReady } from "./toolkit-helpers";
 
 const SCRIPTS = [
     ...CARD_SCRIPTS, "util/util.text.js", "util/util.datetime.js", "frame/profile.js", "frame/service.js",
-    "ui/ui.menu.js", "ui/ui.upload.js", "page/messageview.js",
+    "ui/ui.menu.js", "ui/ui.upload.js", "page/userhomeview.js", "page/messageview.js",
 ];
 
 async function withMessages(fn: (client: Client, m: any) => void | Promise<void>): Promise<void> {

@@ -9,7 +9,7 @@ import { ANDROID_UA, documentReady } from "./toolkit-helpers";
 
 const SCRIPTS = [
     ...CARD_SCRIPTS, "frame/profile.js", "util/util.text.js", "util/util.datetime.js", "ui/ui.menu.js", "ui/ui.form.js", "ui/ui.upload.js", "ui/ui.sns.js",
-    "page/userrecords.js", "page/appview.open.js", "page/userproductview.js", "page/members.js", "page/contact.js",
+    "page/userhomeview.js", "page/userproductview.js", "page/members.js", "page/contact.js",
 ];
 const ME = 7;
 const DEFAULT_HEAD = TEST_BASE_API_PATH + "/images/defaulthead/290x290.png";
@@ -26,7 +26,11 @@ async function withPeople(fn: (client: Client, app: any) => void | Promise<void>
         const app = client.app;
         app.profile.user.getUserData = () => ({ userId: ME, nickName: "我", account: "me" });
         app.profile.user.getUserName = () => "我";
-        app.appview.navView = new app.ui.NavigatorViewController().render();
+        // The main page's start-up is not wanted here, only its stack and its way of finding a card class.
+        app.appview = {
+            navView: new app.ui.NavigatorViewController().render(),
+            cardClass: (moduleName: string, name: string) => (app.page[moduleName] && typeof app.page[moduleName][name] === "function" ? app.page[moduleName][name] : undefined),
+        };
         await fn(client, app);
     } finally {
         client.close();

@@ -2,7 +2,8 @@
 // and every text the chats show stands here as the users read it.
 namespace app.page.message {
     export const SystemHeadPhoto = "../images/message-zamli@2x.png";
-    export const NoPhotoUser = app.config.BaseAPIPath + "/images/defaulthead/290x290.png";
+    /** The large default head, shared with every screen that shows users (the user records own it). */
+    export const NoPhotoUser = app.page.userhome.NoPhotoUser;
     export const GroupHeadPhoto = "../images/group@2x.png";
     export const LoadingPicture = "../images/loading.gif";
     /** The group information's member heads: a smaller default. */
