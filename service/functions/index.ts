@@ -14,6 +14,7 @@ import { registerFunctions } from "./register";
 import { reportFunctions } from "./report";
 import { snsFunctions } from "./sns";
 import { settingFunctions } from "./setting";
+import { theySayFunctions } from "./theysay";
 import { FunctionTable } from "./types";
 import { userFunctions } from "./user";
 import { userHomeFunctions } from "./userhome";
@@ -36,4 +37,5 @@ export const FUNCTIONS: FunctionTable = {
     ...accountFunctions,
     ...mainPageFunctions,
     ...eventFunctions,
+    ...theySayFunctions,
 };
