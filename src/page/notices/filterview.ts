@@ -45,7 +45,7 @@ namespace app.page.theysay {
             try {
                 this.successCallback(this.getValues());
             } catch (e) {
-                window.alert(e instanceof Error ? e.message : String(e));
+                window.alert(e && typeof (e as Error).message === "string" ? (e as Error).message : String(e));
             }
             this.close();
         }
