@@ -3,7 +3,7 @@
 // copying a contact to the clipboard and dialling through the host, malformed notices included.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls } from "./harness";
+import { closeBrowser, withStack, withPhone, Stack, Phone, waitInPage, recordServiceCalls } from "./harness";
 import { tap } from "./touch-helpers";
 import { signIn, errorTip, hostCalls, tapAgain } from "./signin-helpers";
 import { successTip } from "./settings-helpers";
@@ -20,21 +20,13 @@ const sent = (calls: Calls) => calls.filter((c) => c.func === "/theysay/getListM
 const ALL_NOTICES = 24;
 const FAVOURITES = [213, 220, 203];
 
-async function withDemo(fn: (phone: Phone, stack: Stack, calls: Calls) => Promise<void>): Promise<void> {
-    const stack = await startStack();
-    const phone = await openPhone();
-    try {
+/** A fresh pair of stand-ins and a phone signed in as the demo user, with its service calls recorded. */
+function withDemo(fn: (phone: Phone, stack: Stack, calls: Calls) => Promise<void>): Promise<void> {
+    return withStack({}, (stack) => withPhone(async (phone) => {
         const calls = recordServiceCalls(phone);
         await signIn(phone, stack);
         await fn(phone, stack, calls);
-        assert.deepEqual(phone.console.filter((line) => line.startsWith("pageerror: ")), [], "no uncaught error in the page");
-    } catch (e) {
-        (e as Error).message += "\npage console:\n" + phone.console.slice(-30).join("\n");
-        throw e;
-    } finally {
-        await phone.close();
-        await stack.close();
-    }
+    }));
 }
 
 async function openStream(page: Phone["page"]): Promise<void> {
