@@ -15,6 +15,7 @@ import { registerFunctions } from "./register";
 import { reportFunctions } from "./report";
 import { snsFunctions } from "./sns";
 import { settingFunctions } from "./setting";
+import { theySayFunctions } from "./theysay";
 import { FunctionTable } from "./types";
 import { userFunctions } from "./user";
 import { userHomeFunctions } from "./userhome";
@@ -40,4 +41,5 @@ export const FUNCTIONS: FunctionTable = {
     ...eventFunctions,
     ...peopleFunctions,
     ...worksFunctions,
+    ...theySayFunctions,
 };
