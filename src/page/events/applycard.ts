@@ -108,20 +108,7 @@ namespace app.page.event {
                 showError("请输入报价");
                 return;
             }
-            this.submitting = true;
-            this.loading(true);
-            app.http.brastel.requestAPI("/order/applyEvent", { eventId: this.eventId, recruitId: recruit.id, price, remark }, {}, (reply) => {
-                if (reply && reply.code === "S_OK") {
-                    app.ui.tips.showSuccess("报名成功");
-                    this.close();
-                    if (this.successCallback) this.successCallback();
-                } else {
-                    showError(refusalText(reply));
-                }
-            }, null as any, () => {
-                this.submitting = false;
-                this.loading(false);
-            });
+            submitCardForm(this, "/order/applyEvent", { eventId: this.eventId, recruitId: recruit.id, price, remark }, "报名成功");
         }
 
         cancel(): void {

@@ -32,20 +32,7 @@ namespace app.page.event {
                 showError("请输入理由");
                 return;
             }
-            this.submitting = true;
-            this.loading(true);
-            app.http.brastel.requestAPI("/event/cancelEvent", { id: this.eventId }, {}, (reply) => {
-                if (reply && reply.code === "S_OK") {
-                    app.ui.tips.showSuccess("取消成功");
-                    this.close();
-                    if (this.successCallback) this.successCallback();
-                } else {
-                    showError(refusalText(reply));
-                }
-            }, null as any, () => {
-                this.submitting = false;
-                this.loading(false);
-            });
+            submitCardForm(this, "/event/cancelEvent", { id: this.eventId }, "取消成功");
         }
     }
 

@@ -40,21 +40,8 @@ namespace app.page.event {
                 showError("请填写举报说明");
                 return;
             }
-            this.submitting = true;
-            this.loading(true);
             const content = "【" + this.selectReason() + "】" + note;
-            app.http.brastel.requestAPI("/report/create", { type: "event", id: this.eventId, content }, {}, (reply) => {
-                if (reply && reply.code === "S_OK") {
-                    app.ui.tips.showSuccess("举报已提交，感谢支持");
-                    this.close();
-                    if (this.successCallback) this.successCallback();
-                } else {
-                    showError(refusalText(reply));
-                }
-            }, null as any, () => {
-                this.submitting = false;
-                this.loading(false);
-            });
+            submitCardForm(this, "/report/create", { type: "event", id: this.eventId, content }, "举报已提交，感谢支持");
         }
     }
 }
