@@ -7,6 +7,7 @@ import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
 import { groupFunctions } from "./group";
 import { loginFunctions } from "./login";
+import { orderFunctions } from "./order";
 import { mainPageFunctions } from "./mainpage";
 import { messageFunctions } from "./message";
 import { pushFunctions } from "./push";
@@ -36,4 +37,5 @@ export const FUNCTIONS: FunctionTable = {
     ...accountFunctions,
     ...mainPageFunctions,
     ...eventFunctions,
+    ...orderFunctions,
 };
