@@ -4,7 +4,9 @@
 // Not a benchmark itself: the runner leaves this file out.
 import type { CDPSession, Page } from "playwright-core";
 import { startStack, openPhone, closeBrowser, Phone, Stack } from "../test/e2e/harness";
-import { testPagesStatic, openTestPage } from "../test/e2e/touch-helpers";
+import { testPagesStatic, openTestPage, fingerDown } from "../test/e2e/touch-helpers";
+import { topCardIs } from "../test/e2e/events-helpers";
+import { waitInPage } from "../test/e2e/harness";
 
 export interface BenchPage {
     stack: Stack;
@@ -64,6 +66,54 @@ export async function hostTransfer(stack: Stack, localPath: string, request: Rec
     const answer = await reply.json() as { code?: string };
     if (answer.code !== "S_OK") throw new Error("the host refused: " + JSON.stringify(answer));
     await finished;
+}
+
+/** A flick that does not move the content (at an end of the list) never rests: given up after this (ms). */
+const FLICK_REST_LIMIT_MS = 3000;
+
+/**
+ * Flicks the list card at `window.__benchCard` down and back up, `perDirection` flicks each way
+ * per round, each flick waiting inside the page for the scroller to rest: polling from the
+ * test every frame would be most of the work measured.
+ */
+export async function flickDownAndUp(page: Page, rounds: number, perDirection: number): Promise<void> {
+    for (let round = 0; round < rounds; round++) {
+        for (const dy of [-260, 260]) {
+            for (let i = 0; i < perDirection; i++) {
+                await page.evaluate((limit) => {
+                    const s = (window as any).__benchCard.scroller;
+                    (window as any).__rested = new Promise((resolve) => {
+                        const timer = setTimeout(() => done(), limit);
+                        const done = () => { clearTimeout(timer); s.off("scrollEnd", done); resolve(undefined); };
+                        s.on("scrollEnd", done);
+                    });
+                }, FLICK_REST_LIMIT_MS);
+                const finger = await fingerDown(page, { x: 187, y: dy < 0 ? 520 : 200 });
+                await finger.moveBy(0, dy, 4);
+                await finger.lift();
+                await page.evaluate(() => (window as any).__rested);
+            }
+        }
+    }
+}
+
+/**
+ * The rows of the list at `listSelector` as plain markup (no bindings) in a bare card pushed
+ * over the main page's stack, as `window.__benchCard`: the floor of a list's scroll.
+ */
+export async function showPlainRows(page: Page, listSelector: string, depth: number): Promise<void> {
+    await page.evaluate((sel) => {
+        const w = window as any;
+        const html = document.querySelector(sel)!.outerHTML.replace(/ data-bind="[^"]*"/g, "").replace(/<!--.*?-->/g, "");
+        const card = new w.app.ui.CardView({ barTitle: "floor", btnGoBack: true });
+        card.contentTemplate = [html];
+        card.render();
+        w.app.appview.navView.appendView(card);
+        w.__benchCard = card;
+    }, listSelector);
+    await topCardIs(page, "floor", depth);
+    await waitInPage(page, "!!__benchCard.scroller");
+    await page.evaluate(() => (window as any).__benchCard.updateViewSize());
 }
 
 /** Runs a benchmark's main; a throw prints and ends the process with status 1. */

@@ -5,10 +5,9 @@
 // Run: node build/node/bench/orders.js [rounds]
 import type { CDPSession, Page } from "playwright-core";
 import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
-import { fingerDown } from "../test/e2e/touch-helpers";
 import { pushCard, topCardIs } from "../test/e2e/events-helpers";
 import { signIn } from "../test/e2e/signin-helpers";
-import { runBench } from "./helpers";
+import { flickDownAndUp, runBench, showPlainRows } from "./helpers";
 import { measureFramesSlowed, describeFrames, describeWork, FrameFigures } from "./trace";
 
 const ROUNDS = Number(process.argv[2] || 4);
@@ -19,31 +18,7 @@ const DROPPED_GOAL_PCT = 2;
 const WORK_P95_GOAL_MS = 8;
 /** Flicks per direction in a round: enough to cross a good part of the 300 rows. */
 const FLICKS = 5;
-/** A flick that does not move the content (at an end of the list) never rests: give up after this (ms). */
-const REST_LIMIT_MS = 3000;
 const ROW = '[data-testid="order-list"] > .OrderRow';
-
-/** Down and back up, each flick waiting inside the page for the scroller to rest. */
-async function flicks(page: Page): Promise<void> {
-    for (let round = 0; round < ROUNDS; round++) {
-        for (const dy of [-260, 260]) {
-            for (let i = 0; i < FLICKS; i++) {
-                await page.evaluate((limit) => {
-                    const s = (window as any).__benchCard.scroller;
-                    (window as any).__rested = new Promise((resolve) => {
-                        const timer = setTimeout(() => done(), limit);
-                        const done = () => { clearTimeout(timer); s.off("scrollEnd", done); resolve(undefined); };
-                        s.on("scrollEnd", done);
-                    });
-                }, REST_LIMIT_MS);
-                const finger = await fingerDown(page, { x: 187, y: dy < 0 ? 520 : 200 });
-                await finger.moveBy(0, dy, 4);
-                await finger.lift();
-                await page.evaluate(() => (window as any).__rested);
-            }
-        }
-    }
-}
 
 async function traced(page: Page, session: CDPSession, run: () => Promise<void>): Promise<FrameFigures> {
     const figures = await measureFramesSlowed(page, session, CPU_SLOWDOWN, run);
@@ -66,22 +41,6 @@ async function showList(page: Page): Promise<void> {
     await waitInPage(page, `document.querySelectorAll('${ROW}').length === ${ROWS}`);
 }
 
-/** The same rows as plain markup (no bindings) in a bare card: the floor of the scroll. */
-async function showFloor(page: Page): Promise<void> {
-    await page.evaluate(() => {
-        const w = window as any;
-        const html = document.querySelector('[data-testid="order-list"]')!.outerHTML.replace(/ data-bind="[^"]*"/g, "").replace(/<!--.*?-->/g, "");
-        const card = new w.app.ui.CardView({ barTitle: "floor", btnGoBack: true });
-        card.contentTemplate = [html];
-        card.render();
-        w.app.appview.navView.appendView(card);
-        w.__benchCard = card;
-    });
-    await topCardIs(page, "floor", 2);
-    await waitInPage(page, "!!__benchCard.scroller");
-    await page.evaluate(() => (window as any).__benchCard.updateViewSize());
-}
-
 async function main(): Promise<void> {
     const stack = await startStack();
     const phone = await openPhone();
@@ -90,9 +49,9 @@ async function main(): Promise<void> {
         await signIn(phone, stack);
         const session = await page.context().newCDPSession(page);
         await showList(page);
-        const list = await traced(page, session, () => flicks(page));
-        await showFloor(page);
-        const floor = await traced(page, session, () => flicks(page));
+        const list = await traced(page, session, () => flickDownAndUp(page, ROUNDS, FLICKS));
+        await showPlainRows(page, '[data-testid="order-list"]', 2);
+        const floor = await traced(page, session, () => flickDownAndUp(page, ROUNDS, FLICKS));
         console.log(`${ROWS} orders, ${ROUNDS} rounds of ${FLICKS} flicks down and up, CPU slowed ${CPU_SLOWDOWN}x (other helpers' work on this machine adds noise)`);
         console.log(describeFrames("order list", list));
         console.log(describeFrames("plain rows", floor));
