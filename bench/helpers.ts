@@ -106,7 +106,7 @@ export async function flickDownAndUp(page: Page, rounds: number, flicks: number)
  * The list that `listSelector` names, as plain markup (no bindings) in a bare card pushed over
  * it and kept as `__benchCard`: the floor of a list's scroll.
  */
-export async function showPlainFloor(page: Page, listSelector: string): Promise<void> {
+export async function showPlainFloor(page: Page, listSelector: string, depth = 2): Promise<void> {
     await page.evaluate((selector) => {
         const w = window as any;
         const html = document.querySelector(selector)!.outerHTML.replace(/ data-bind="[^"]*"/g, "").replace(/<!--.*?-->/g, "");
@@ -116,7 +116,7 @@ export async function showPlainFloor(page: Page, listSelector: string): Promise<
         w.app.appview.navView.appendView(card);
         w.__benchCard = card;
     }, listSelector);
-    await topCardIs(page, "floor", 2);
+    await topCardIs(page, "floor", depth);
     await waitInPage(page, "!!__benchCard.scroller");
     await page.evaluate(() => (window as any).__benchCard.updateViewSize());
 }

@@ -7,6 +7,7 @@ import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
 import { groupFunctions } from "./group";
 import { loginFunctions } from "./login";
+import { orderFunctions } from "./order";
 import { mainPageFunctions } from "./mainpage";
 import { messageFunctions } from "./message";
 import { peopleFunctions } from "./people";
@@ -42,4 +43,5 @@ export const FUNCTIONS: FunctionTable = {
     ...peopleFunctions,
     ...worksFunctions,
     ...theySayFunctions,
+    ...orderFunctions,
 };
