@@ -15,7 +15,7 @@ const SCRIPTS = [
     "ui/ui.menu.js",
     "ui/ui.form.js",
     "ui/ui.sns.js",
-    "page/userrecords.js",
+    "page/userhomeview.js",
     "page/theysay.js",
 ];
 const LIST = "/theysay/getListMessage";
