@@ -7,12 +7,15 @@ import { Client } from "./harness";
 import { withCards, serviceCalls, hostCalls } from "./cards-helpers";
 
 const MAIN_SCRIPTS = [
-    "util/util.text.js", "util/util.datetime.js", "frame/service.js", "ui/ui.menu.js", "ui/ui.tabpageview.js", "page/userrecords.js",
-    "page/appview.open.js", "page/appview.share.js", "page/appview.classics.js", "page/appview.discover.js", "page/vote.js",
+    "util/util.text.js", "util/util.datetime.js", "frame/service.js", "ui/ui.menu.js", "ui/ui.tabpageview.js", "page/appview.js",
+    "page/userhomeview.js", "page/vote.js",
 ];
 
 async function withMain(fn: (c: Client) => void | Promise<void>): Promise<void> {
     await withCards({}, async (c) => {
+        // The main page's start-up comes with its tabs in one script; here it waits on a
+        // signed-in user that never arrives, so the tabs are tested alone.
+        c.window.app.profile = { user: { ready() {} } };
         for (const script of MAIN_SCRIPTS) c.load(script);
         await fn(c);
     });
@@ -47,7 +50,6 @@ test("display names by rule, ids by value, default avatars, the verified code", 
 
 test("badge and countdown texts", () =>
     withMain((c) => {
-        c.load("page/appview.js");
         const badge: Array<[number, string]> = [[0, ""], [1, "1"], [99, "99"], [100, "99+"], [250, "99+"]];
         for (const [count, text] of badge) assert.equal(c.app.appview.badgeText(count), text, String(count));
         const countdown: Array<[number, string]> = [[90061, "1天1时1分1秒"], [43200, "0天12时0分0秒"], [59, "0天0时0分59秒"], [0, "0天0时0分0秒"], [-5, "0天0时0分0秒"]];
@@ -204,7 +206,6 @@ test("vote card: each bind restarts the one countdown, which shows a tick after 
 
 test("discover entries and openers do nothing while their module is absent, and push the card when it is there", () =>
     withMain((c) => {
-        c.load("page/appview.js");
         const appview = c.app.appview;
         const pushed: any[] = [];
         appview.navView = { appendView: (card: any) => pushed.push(card) };

@@ -17,8 +17,7 @@ const TOOLKIT = [
 const SIGN_IN = ["page/login.js", "page/phonelogin.js", "page/register.js", "page/forgetpwd.js"];
 /** The main page's own modules before its start-up, in the order of its load list. */
 const MAIN_VIEW = [
-    "util/util.text.js", "ui/ui.menu.js", "ui/ui.tabpageview.js", "page/userrecords.js", "page/appview.open.js", "page/appview.share.js",
-    "page/appview.classics.js", "page/appview.discover.js",
+    "util/util.text.js", "ui/ui.menu.js", "ui/ui.tabpageview.js",
 ];
 
 interface FakeStore {

@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { Client, TEST_BASE_API_PATH } from "./harness";
 import { withCards, serviceCalls, tipText, openCard, sentFields } from "./cards-helpers";
 
-const SCRIPTS = ["util/util.text.js", "util/util.datetime.js", "page/userrecords.js", "page/userhomeview.js"];
+const SCRIPTS = ["util/util.text.js", "util/util.datetime.js", "page/userhomeview.js"];
 const NO_SIGN = "这家伙很懒, 什么都没填";
 
 function homePage(c: Client): any {
