@@ -147,7 +147,10 @@ async function benchList(page: Page, session: CDPSession): Promise<boolean> {
     }, n);
     await run(WARM_UP_DELIVERIES);
     const rows = await page.locator('#messagesTab [data-testid="message-group-row"]').count();
-    assert.equal(rows, LIST_CONVERSATIONS, "the list shows every conversation");
+    const listed = await page.evaluate(() => (window as any).__list.messages().length);
+    assert.equal(listed, LIST_CONVERSATIONS, "the list holds every conversation");
+    assert.ok(rows > 0 && rows < LIST_CONVERSATIONS, "only the rows near the view are in the page: " + rows);
+    console.log(`conversation rows in the page: ${rows} of ${listed}`);
     const before = await heapAfterGc(session);
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     const times = await run(DELIVERIES);

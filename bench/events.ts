@@ -1,6 +1,7 @@
 // The shoot-event list on the main page as the demo user, holding 300 events (the seeded
 // records, repeated), flicked down and back up at 4x CPU throttling, traced; the floor is the
-// same rows as plain markup in a bare card. Prints, from the trace, the share of frames the
+// same rows, every one of them, as plain markup without the row class, bindings or windowing in
+// a bare card. Prints, from the trace, the share of frames the
 // compositor dropped and the 95th percentile of main-thread work per frame. Then the time from
 // a tap on a row to the event's detail painted, against a tap that pushes an empty card.
 // Run: node build/node/bench/events.js [rounds]
@@ -48,7 +49,7 @@ async function showList(page: Page): Promise<void> {
         card.bindData({ code: "S_OK", total: rows, var: events });
         (window as any).__benchCard = card;
     }, ROWS);
-    await waitInPage(page, `document.querySelectorAll('[data-testid="event-list"] > .EventRow').length === ${ROWS}`);
+    await waitInPage(page, `__benchCard.events().length === ${ROWS} && document.querySelectorAll('[data-testid="event-list"] > .EventRow').length > 0`);
 }
 
 /**

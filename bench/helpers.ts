@@ -103,15 +103,35 @@ export async function flickDownAndUp(page: Page, rounds: number, flicks: number)
 }
 
 /**
- * The list that `listSelector` names, as plain markup (no bindings) in a bare card pushed over
- * it and kept as `__benchCard`: the floor of a list's scroll.
+ * The list that `listSelector` names, every row of it, as plain markup (no bindings, no windowing,
+ * the rows without their class) in a bare card pushed over it and kept as `__benchCard`: the
+ * floor of a list's scroll.
  */
 export async function showPlainFloor(page: Page, listSelector: string, depth = 2): Promise<void> {
     await page.evaluate((selector) => {
         const w = window as any;
-        const html = document.querySelector(selector)!.outerHTML.replace(/ data-bind="[^"]*"/g, "").replace(/<!--.*?-->/g, "");
+        const ko = w.ko;
+        const list = document.querySelector(selector) as HTMLElement;
+        const windowed = w.app.ui.rowWindowOf && w.app.ui.rowWindowOf(list);
+        let markup: string;
+        if (windowed) {
+            // A windowed list holds only the rows near the view: all of them are drawn here, once.
+            const copy = list.cloneNode(false) as HTMLElement;
+            copy.removeAttribute("data-bind");
+            copy.removeAttribute("style");
+            for (const node of w.app.ui.rowTemplateOf(list)) copy.appendChild(node.cloneNode(true));
+            ko.applyBindingsToNode(copy, { foreach: windowed.items() }, ko.contextFor(list));
+            markup = copy.outerHTML;
+            ko.cleanNode(copy);
+        } else {
+            markup = list.outerHTML;
+        }
+        const holder = document.createElement("div");
+        holder.innerHTML = markup.replace(/ data-bind="[^"]*"/g, "").replace(/<!--.*?-->/g, "");
+        const plain = holder.firstElementChild as HTMLElement;
+        for (const row of Array.from(plain.children)) row.removeAttribute("class");
         const card = new w.app.ui.CardView({ barTitle: "floor", btnGoBack: true });
-        card.contentTemplate = [html];
+        card.contentTemplate = [plain.outerHTML];
         card.render();
         w.app.appview.navView.appendView(card);
         w.__benchCard = card;

@@ -1,7 +1,8 @@
-// The markup of an event list: one row per event, with its roles.
+// The markup of an event list: one row per event, with its roles; only the rows near the view are
+// in the page (rows run about 96 px before they are measured).
 namespace app.page.event {
     export const LIST_TEMPLATE = [
-        '<ul class="EventList" data-testid="event-list" data-bind="foreach: events">',
+        '<ul class="EventList" data-testid="event-list" data-bind="windowForeach: { data: events, rowHeight: 96 }">',
         '<li class="EventRow" data-bind="tap: $parent.itemClick">',
         '<div class="EventRowHead"><span class="EventStyle" data-bind="text: $data.$eventStyle"></span>',
         '<span class="EventRowTitle" data-bind="text: $data.title"></span><i class="EventRowArrow"></i></div>',

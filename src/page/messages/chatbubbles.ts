@@ -1,6 +1,7 @@
 // The chat card's frame and its bubbles: the footer, what each kind of chat supplies, and the
-// list drawn from the messages, each bubble kept for as long as its message is listed. A bubble
-// holds service text as text nodes only, and picture addresses only as attribute values.
+// list drawn from the messages, a few screens of bubbles around the view (a pending picture's
+// bubble is kept for as long as it is listed, with its progress). A bubble holds service text
+// as text nodes only, and picture addresses only as attribute values.
 namespace app.page.message {
     interface MessageItem {
         el: HTMLElement;
@@ -17,8 +18,13 @@ namespace app.page.message {
         total = ko.observable(0);
         sendContent = ko.observable("");
         protected list: HTMLElement | undefined;
+        /** The bubbles near the view; only they are in the page. */
+        protected bubbles: app.ui.RowWindow | undefined;
+        /** The bubbles made, in the page or about to be released; a pending picture's stays while it is listed. */
         private items = new Map<Rec, MessageItem>();
         private wiredLinks = new WeakSet<Element>();
+        /** Set once the chat wires its system messages' command links: bubbles made later are wired as they are made. */
+        private wiresLinks = false;
 
         constructor(options: ChatCardOptions) {
             super({ barTitle: options.barTitle, btnGoBack: true, isFetchAbled: true, fetchMoreAbled: true, scrollOptions: { probeType: CHAT_SCROLL_PROBE } });
@@ -51,6 +57,7 @@ namespace app.page.message {
             };
             this.el.addEventListener("click", click, false);
             this.onDestroy(() => this.el.removeEventListener("click", click, false));
+            if (this.list) this.bubbles = new app.ui.RowWindow(this.list, this.bubbleMaker(), { rowHeight: CHAT_BUBBLE_ESTIMATE_PX, measureAdded: true, overscanScreens: CHAT_OVERSCAN_SCREENS }, this);
             this.own(this.messages.subscribe(() => this.renderMessages()));
             this.onDestroy(() => this.releaseItems());
             return this;
@@ -125,31 +132,68 @@ namespace app.page.message {
         }
 
         // ---- Drawing the list -------------------------------------------------------------
-        /** Keeps each message's element for as long as the message is listed: pending bubbles keep their progress. */
+        /**
+         * The bubbles follow the messages: an older page above, messages added below, or, for
+         * anything else (a new first page), the list anew. Only the ends are compared, so the
+         * messages already shown are not walked.
+         */
         private renderMessages(): void {
-            const list = this.list;
-            if (!list || this.beDestroy) return;
+            const bubbles = this.bubbles;
+            if (!bubbles || this.beDestroy) return;
             const array = this.messages();
-            const keep = new Set<Rec>(array);
-            this.items.forEach((item, message) => {
-                if (keep.has(message)) return;
-                for (const release of item.releases) release();
-                if (item.el.parentNode) item.el.parentNode.removeChild(item.el);
-                this.items.delete(message);
-            });
-            let cursor = list.firstChild;
-            for (const message of array) {
-                let item = this.items.get(message);
-                if (!item) {
-                    item = this.buildItem(message);
-                    this.items.set(message, item);
-                }
-                if (item.el === cursor) cursor = cursor.nextSibling;
-                else list.insertBefore(item.el, cursor);
+            const held = bubbles.count;
+            const same = (at: number, from: number) => array[at] === bubbles.itemAt(from);
+            if (held && array.length === held && same(0, 0) && same(held - 1, held - 1)) return;
+            if (held && array.length > held && same(array.length - held, 0) && same(array.length - 1, held - 1)) {
+                bubbles.insert(0, array.slice(0, array.length - held));
+            } else if (held && array.length > held && same(0, 0) && same(held - 1, held - 1)) {
+                bubbles.insert(held, array.slice(held));
+            } else {
+                bubbles.setItems(array);
+                this.forgetUnlisted(array);
             }
         }
 
+        /** After the list was laid anew: kept pending bubbles whose message is gone are released. */
+        private forgetUnlisted(array: Rec[]): void {
+            let listed: Set<Rec> | undefined;
+            this.items.forEach((item, message) => {
+                if (!isPending(message) || item.el.parentNode) return;
+                listed = listed || new Set<Rec>(array);
+                if (listed.has(message)) return;
+                for (const release of item.releases) release();
+                this.items.delete(message);
+            });
+        }
+
+        private bubbleMaker(): app.ui.RowMaker {
+            const ofNode = new WeakMap<Node, Rec>();
+            return {
+                make: (row) => {
+                    const message = row.item as Rec;
+                    let item = this.items.get(message);
+                    if (!item) {
+                        item = this.buildItem(message);
+                        this.items.set(message, item);
+                        if (this.wiresLinks) this.wireLinksOf(message, item);
+                    }
+                    ofNode.set(item.el, message);
+                    return [item.el];
+                },
+                release: (nodes) => {
+                    const message = ofNode.get(nodes[0]);
+                    const item = message && this.items.get(message);
+                    // A picture on its way keeps its bubble, and the progress drawn in it.
+                    if (!message || !item || isPending(message)) return;
+                    for (const release of item.releases) release();
+                    this.items.delete(message);
+                },
+            };
+        }
+
         private releaseItems(): void {
+            if (this.bubbles) this.bubbles.destroy();
+            this.bubbles = undefined;
             this.items.forEach((item) => {
                 for (const release of item.releases) release();
             });
@@ -185,6 +229,9 @@ namespace app.page.message {
             row.className = "ChatRow";
             const avatar = document.createElement("img");
             avatar.className = "ChatAvatar";
+            // Its size known before the picture arrives, and decoded off the frame that shows it.
+            avatar.width = avatar.height = CHAT_AVATAR_PX;
+            avatar.decoding = "async";
             avatar.setAttribute("src", this.getSenderPhoto(message));
             if (!mine) releases.push(app.ui.bindTap(avatar, () => () => this.gotoUserHome(message), this));
             const box = document.createElement("div");
@@ -203,18 +250,21 @@ namespace app.page.message {
             return { el: li, releases };
         }
 
-        /** Wires each command link of the shown system messages once. */
+        /** Wires each command link of the system messages shown, and of those drawn from now on. */
         protected wireCommandLinks(): void {
-            this.items.forEach((item, message) => {
-                if (!this.isSystemMsg(message)) return;
-                const links = item.el.querySelectorAll("a[data-click]");
-                for (let i = 0; i < links.length; i++) {
-                    const link = links[i];
-                    if (this.wiredLinks.has(link)) continue;
-                    this.wiredLinks.add(link);
-                    item.releases.push(app.ui.bindTap(link as HTMLElement, () => () => runCommandLink(this, link), this));
-                }
-            });
+            this.wiresLinks = true;
+            this.items.forEach((item, message) => this.wireLinksOf(message, item));
+        }
+
+        private wireLinksOf(message: Rec, item: MessageItem): void {
+            if (!this.isSystemMsg(message)) return;
+            const links = item.el.querySelectorAll("a[data-click]");
+            for (let i = 0; i < links.length; i++) {
+                const link = links[i];
+                if (this.wiredLinks.has(link)) continue;
+                this.wiredLinks.add(link);
+                item.releases.push(app.ui.bindTap(link as HTMLElement, () => () => runCommandLink(this, link), this));
+            }
         }
     }
 }

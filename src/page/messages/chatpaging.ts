@@ -113,14 +113,14 @@ namespace app.page.message {
                 for (const m of this.messages()) if (m.id !== undefined && m.id !== null) shownIds[String(m.id)] = true;
                 // Messages that arrived since the pages were counted push older ones down a place or more.
                 const fresh = page.filter((m) => m.id === undefined || m.id === null || !shownIds[String(m.id)]);
-                const before = this.contentHeight();
-                const array = this.messages.peek();
-                for (const m of fresh) array.unshift(m);
-                this.messages.valueHasMutated();
+                // The page comes newest first; above the list it goes oldest first. Its bubbles are
+                // drawn and measured as they go in, and the reader's place moves by just their height.
+                const older = fresh.slice().reverse();
+                this.messages.unshift(...older);
                 const scroller = this.scroller;
-                if (scroller) {
+                if (scroller && older.length) {
+                    const grown = this.bubbles ? this.bubbles.heightOf(0, older.length) : 0;
                     scroller.refresh();
-                    const grown = this.contentHeight() - before;
                     scroller.scrollTo(0, Math.max(scroller.maxScrollY, Math.min(0, scroller.y - grown)), 0);
                 }
                 this.total(serviceTotal + (this.messages().length - this.serviceMessageCount()));
@@ -135,12 +135,6 @@ namespace app.page.message {
                 this.announceRead();
             }
             this.initContentEvents();
-        }
-
-        private contentHeight(): number {
-            const area = this.getScrollContentElement();
-            const content = area.firstElementChild as HTMLElement | null;
-            return content ? content.offsetHeight : 0;
         }
 
         override scrollToEnd(): void {

@@ -28,6 +28,14 @@ namespace app.page.message {
      * frame. Paging and the bars need no more than the rest at the end of the slide.
      */
     export const CHAT_SCROLL_PROBE = 2;
+    /** A chat keeps this many screens of bubbles above and below the view: a reader goes back and forth. */
+    export const CHAT_OVERSCAN_SCREENS = 3;
+    /** What a bubble is taken to measure (px) until drawn; each one is measured as it goes in. */
+    export const CHAT_BUBBLE_ESTIMATE_PX = 62;
+    /** A conversation row's height (px): its 66 and the line under it. */
+    export const CONVERSATION_ROW_PX = 67;
+    /** The side (px) of a sender's head beside a bubble. */
+    export const CHAT_AVATAR_PX = 40;
     /** The side (px) of a pending picture's thumbnail, which its progress mask covers. */
     export const THUMB_PX = 70;
     /** A pending picture's number is drawn from 1 to this. */

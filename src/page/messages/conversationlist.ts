@@ -5,8 +5,13 @@ namespace app.page.message {
         onUnreadCountChange: (sum: number) => void;
         messages = ko.observableArray<Rec>([]);
         total = ko.observable(0);
-        /** Rows by conversation: a conversation that moves up takes its row along, the others stay as drawn. */
-        private rows = new Map<string, RowParts>();
+        /**
+         * The rows near the view, by conversation: a conversation that moves up takes its row
+         * along, the others stay as drawn, and a row writes only what changed in it.
+         */
+        private window: app.ui.RowWindow | undefined;
+        /** The rows made, by their nodes' first element. */
+        private rows = new Map<Node, RowParts>();
         private list: HTMLElement | undefined;
         /** Raised at every bind that replaces the entries; a next page asked before one is stale. */
         private replaceCount = 0;
@@ -52,6 +57,7 @@ namespace app.page.message {
         override render(): this {
             super.render();
             this.list = this.el.querySelector(".MessageGroupList") as HTMLElement;
+            this.window = new app.ui.RowWindow(this.list, this.rowMaker(), { rowHeight: CONVERSATION_ROW_PX, key: entryKey }, this);
             this.applyBindings();
             const observer = app.service.message;
             observer.bind("newLongPollMessage", this.onPoll);
@@ -147,6 +153,8 @@ namespace app.page.message {
             observer.unbind("newLongPollMessage", this.onPoll);
             observer.unbind("userMessageRead", this.onUserRead);
             observer.unbind("groupMessageRead", this.onGroupRead);
+            if (this.window) this.window.destroy();
+            this.window = undefined;
             this.rows.forEach((row) => row.release());
             this.rows.clear();
             super.destroy();
@@ -162,6 +170,7 @@ namespace app.page.message {
             }
         }
 
+        /** The drawn row of an entry; a row not drawn shows the entry as it is when it is drawn. */
         private rowOf(entry: Rec): RowParts | undefined {
             let found: RowParts | undefined;
             this.rows.forEach((row) => {
@@ -170,33 +179,30 @@ namespace app.page.message {
             return found;
         }
 
+        private rowMaker(): app.ui.RowMaker {
+            return {
+                make: (slot) => {
+                    const row = makeConversationRow(this);
+                    renderConversationRow(this, row, slot.item);
+                    this.rows.set(row.li, row);
+                    return [row.li];
+                },
+                update: (nodes, slot) => {
+                    const row = this.rows.get(nodes[0]);
+                    if (row) renderConversationRow(this, row, slot.item);
+                },
+                release: (nodes) => {
+                    const row = this.rows.get(nodes[0]);
+                    if (!row) return;
+                    row.release();
+                    this.rows.delete(nodes[0]);
+                },
+            };
+        }
+
         /** Rows are kept and only what changed in them is written: the poll rebinds the whole list often. */
         private renderRows(): void {
-            const list = this.list;
-            if (!list) return;
-            const seen: { [key: string]: number } = {};
-            const wanted = new Set<string>();
-            let cursor = list.firstChild;
-            for (const entry of this.messages()) {
-                const base = entryKey(entry);
-                seen[base] = (seen[base] || 0) + 1;
-                const key = seen[base] > 1 ? base + "#" + seen[base] : base;
-                wanted.add(key);
-                let row = this.rows.get(key);
-                if (!row) {
-                    row = makeConversationRow(this);
-                    this.rows.set(key, row);
-                }
-                renderConversationRow(this, row, entry);
-                if (row.li === cursor) cursor = cursor.nextSibling;
-                else list.insertBefore(row.li, cursor);
-            }
-            this.rows.forEach((row, key) => {
-                if (wanted.has(key)) return;
-                row.release();
-                if (row.li.parentNode) row.li.parentNode.removeChild(row.li);
-                this.rows.delete(key);
-            });
+            if (this.window) this.window.setItems(this.messages());
         }
     }
 }

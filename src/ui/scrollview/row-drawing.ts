@@ -1,8 +1,8 @@
-// How a windowed list's rows are made, put in the page, taken out and measured. A row's bindings
-// are made when it is drawn and released after it leaves: taking it out of the page is at once,
-// releasing its bindings waits for an idle moment, and a row that comes back before that is put
-// back as it was. Heights come from a size observer after each layout, so measuring never makes
-// the browser lay out early.
+// How a windowed list's rows are put in the page, taken out and measured. A row is made (its
+// bindings, its listeners) when it is drawn and released after it leaves: taking it out of the
+// page is at once, releasing it waits for an idle moment, and a row that comes back before that
+// is put back as it was. Heights come from a size observer after each layout, so measuring never
+// makes the browser lay out early.
 namespace app.ui {
     /** Rows taken out of the page have their bindings released this long (ms) later where the browser has no idle callback. */
     export const ROW_RELEASE_DELAY_MS = 200;
@@ -11,7 +11,10 @@ namespace app.ui {
 
     export interface WindowRow {
         item: any;
-        index: ko.Observable<number>;
+        /** Its place in the list, kept up to date while it is drawn. */
+        at: number;
+        /** The same, for bindings ($index); made with the row's drawing. */
+        index?: ko.Observable<number>;
         /** Its bound nodes, in the page while `attached`. */
         nodes: Node[] | undefined;
         attached: boolean;
@@ -19,8 +22,38 @@ namespace app.ui {
         above: boolean;
     }
 
+    /** How the rows of one list are made and let go. */
+    export interface RowMaker {
+        /** The row's nodes, bound to its item, out of the page. */
+        make(row: WindowRow): Node[];
+        /** Releases what `make` bound; the nodes are out of the page already. */
+        release(nodes: Node[]): void;
+        /** The row's item was replaced by another of the same key: its drawing follows (a list matched by key). */
+        update?(nodes: Node[], row: WindowRow): void;
+    }
+
     function elementsOf(nodes: Node[]): HTMLElement[] {
         return nodes.filter((n) => n.nodeType === 1) as HTMLElement[];
+    }
+
+    /** Rows drawn from a template, as `foreach` draws them: $data the item, $index its place, $parent the list's. */
+    export function templateRowMaker(template: readonly Node[], context: ko.BindingContext, as: string | undefined): RowMaker {
+        return {
+            make(row: WindowRow): Node[] {
+                const holder = document.createElement("div");
+                for (const node of template) holder.appendChild(node.cloneNode(true));
+                const index = row.index || (row.index = ko.observable(row.at));
+                const extend = (ctx: any) => {
+                    ctx.$index = index;
+                };
+                const child = as ? context.createChildContext(row.item, { as, noChildContext: true, extend }) : context.createChildContext(row.item, undefined, extend);
+                ko.applyBindingsToDescendants(child, holder);
+                return Array.prototype.slice.call(holder.childNodes);
+            },
+            release(nodes: Node[]): void {
+                for (const node of nodes) ko.removeNode(node);
+            },
+        };
     }
 
     export class RowDrawer {
@@ -36,9 +69,7 @@ namespace app.ui {
 
         constructor(
             private readonly list: HTMLElement,
-            private readonly template: Node[],
-            private readonly context: ko.BindingContext,
-            private readonly as: string | undefined,
+            private readonly maker: RowMaker,
             private readonly onMeasured: (row: WindowRow, height: number) => void,
             observe: boolean,
         ) {
@@ -47,9 +78,15 @@ namespace app.ui {
         }
 
         /** Puts `rows` in the page in this order, as the list's only children, making those not bound yet. */
-        place(rows: WindowRow[]): void {
+        place(rows: WindowRow[], firstAt: number): void {
             let cursor: Node | null = this.list.firstChild;
+            let at = firstAt;
             for (const row of rows) {
+                if (row.at !== at) {
+                    row.at = at;
+                    if (row.index) row.index(at);
+                }
+                at++;
                 if (!row.nodes) row.nodes = this.make(row);
                 this.detached.delete(row);
                 row.attached = true;
@@ -70,6 +107,22 @@ namespace app.ui {
             this.scheduleRelease();
         }
 
+        /** The row's item changed under the same key; a maker that cannot follow draws the row anew. */
+        update(row: WindowRow): void {
+            if (!row.nodes) return;
+            if (this.maker.update) {
+                this.maker.update(row.nodes, row);
+                return;
+            }
+            const attached = row.attached;
+            const after = attached ? row.nodes[row.nodes.length - 1].nextSibling : null;
+            this.drop(row);
+            if (!attached) return;
+            row.nodes = this.make(row);
+            row.attached = true;
+            for (const node of row.nodes) this.list.insertBefore(node, after);
+        }
+
         /** Takes a row out and releases its bindings at once. */
         drop(row: WindowRow): void {
             this.detached.delete(row);
@@ -80,8 +133,9 @@ namespace app.ui {
             if (!nodes) return;
             for (const node of nodes) {
                 if (this.sizes && node.nodeType === 1) this.sizes.unobserve(node as Element);
-                ko.removeNode(node);
+                if (node.parentNode) node.parentNode.removeChild(node);
             }
+            this.maker.release(nodes);
         }
 
         /** Measures rows in the page now (the layout is worked out if it has to be). */
@@ -103,16 +157,7 @@ namespace app.ui {
         }
 
         private make(row: WindowRow): Node[] {
-            const holder = document.createElement("div");
-            for (const node of this.template) holder.appendChild(node.cloneNode(true));
-            const extend = (ctx: any) => {
-                ctx.$index = row.index;
-            };
-            const child = this.as
-                ? this.context.createChildContext(row.item, { as: this.as, noChildContext: true, extend })
-                : this.context.createChildContext(row.item, undefined, extend);
-            ko.applyBindingsToDescendants(child, holder);
-            const nodes: Node[] = Array.prototype.slice.call(holder.childNodes);
+            const nodes = this.maker.make(row);
             if (this.sizes) {
                 for (const el of elementsOf(nodes)) {
                     this.rowOfElement.set(el, row);

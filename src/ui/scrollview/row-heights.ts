@@ -26,6 +26,13 @@ namespace app.ui {
             this.dirty = true;
         }
 
+        /** Rows added at `index`, not measured yet. */
+        insert(index: number, count: number): void {
+            const blanks = new Array<number>(count).fill(NaN);
+            this.heights.splice(index, 0, ...blanks);
+            this.dirty = true;
+        }
+
         /** The height of row `i` (px): measured, else the estimate. */
         heightOf(i: number): number {
             const h = this.heights[i];

@@ -30,8 +30,6 @@ namespace app.ui {
     }
 
     export interface RowWindowOptions {
-        /** The name the row's item goes by in its bindings (as `foreach`'s `as`); $data otherwise. */
-        as?: string;
         /** What a row never drawn yet is taken to measure (px); the first row drawn tells otherwise. */
         rowHeight?: number;
         /**
@@ -40,6 +38,18 @@ namespace app.ui {
          * an older page inserted at the top).
          */
         measureAdded?: boolean;
+        /**
+         * What makes two items the same row across a change of the items (an entry parsed anew at
+         * each delivery); the items themselves otherwise. A drawn row whose item is replaced by
+         * one of the same key is told through its maker's `update`.
+         */
+        key?: (item: any) => unknown;
+        /** How many screens of rows are kept beyond each edge of the view; WINDOW_OVERSCAN_SCREENS otherwise. */
+        overscanScreens?: number;
+    }
+
+    function newRow(item: any, at: number): WindowRow {
+        return { item, at, index: undefined, nodes: undefined, attached: false, above: false };
     }
 
     export class RowWindow {
@@ -67,10 +77,10 @@ namespace app.ui {
         /** The next step of the window during a glide, timed from the glide's curve. */
         private glideTimer: number | undefined;
 
-        constructor(list: HTMLElement, template: Node[], context: ko.BindingContext, private readonly options: RowWindowOptions, private readonly view: ScrollView | undefined) {
+        constructor(list: HTMLElement, maker: RowMaker, private readonly options: RowWindowOptions, private readonly view: ScrollView | undefined) {
             this.list = list;
             this.heights = new RowHeights(options.rowHeight);
-            this.drawer = new RowDrawer(list, template, context, options.as, (row, height) => this.measured(row, height), !!view);
+            this.drawer = new RowDrawer(list, maker, (row, height) => this.measured(row, height), !!view);
             // Read once: the spacer adds to the list's own padding.
             const style = window.getComputedStyle(list);
             this.basePadding = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
@@ -91,6 +101,11 @@ namespace app.ui {
             this.releases.push(() => bound && bound.off("scrollEnd", onRest));
         }
 
+        /** The items of all rows, in the page or not. */
+        items(): any[] {
+            return this.rows.map((row) => row.item);
+        }
+
         /** The indexes of the rows in the page: [first, last). */
         drawnRange(): [number, number] {
             return [this.first, this.last];
@@ -100,24 +115,32 @@ namespace app.ui {
         setItems(items: readonly any[]): void {
             if (this.destroyed) return;
             if (!this.drawer.sizes) this.drawer.measureNow(this.rows.slice(this.first, this.last));
-            const old = new Map<any, Array<{ row: WindowRow; height: number }>>();
+            const keyOf = this.options.key || ((item: any) => item);
+            const old = new Map<unknown, Array<{ row: WindowRow; height: number }>>();
             this.rows.forEach((row, i) => {
+                const key = keyOf(row.item);
                 const entry = { row, height: this.heights.raw(i) };
-                const same = old.get(row.item);
+                const same = old.get(key);
                 if (same) same.push(entry);
-                else old.set(row.item, [entry]);
+                else old.set(key, [entry]);
             });
             const heights: number[] = [];
             const added: WindowRow[] = [];
             this.rows = items.map((item, i) => {
-                const same = old.get(item);
+                const same = old.get(keyOf(item));
                 const entry = same && same.shift();
                 if (entry) {
-                    entry.row.index(i);
+                    const row = entry.row;
+                    row.at = i;
+                    if (row.index) row.index(i);
+                    if (row.item !== item) {
+                        row.item = item;
+                        if (row.nodes) this.drawer.update(row);
+                    }
                     heights.push(entry.height);
-                    return entry.row;
+                    return row;
                 }
-                const row: WindowRow = { item, index: ko.observable(i), nodes: undefined, attached: false, above: false };
+                const row = newRow(item, i);
                 heights.push(NaN);
                 added.push(row);
                 return row;
@@ -137,10 +160,53 @@ namespace app.ui {
             this.scattered = true;
             if (this.options.measureAdded && added.length && this.view) {
                 const [from, to] = this.rangeAround(true);
-                this.draw(Math.min(from, added[0].index()), Math.max(to, added[added.length - 1].index() + 1));
+                this.draw(Math.min(from, added[0].at), Math.max(to, added[added.length - 1].at + 1));
                 this.drawer.measureNow(added);
             }
             this.refill(true);
+        }
+
+        /**
+         * Items added at `index` (a page appended, an older page above): nothing else is looked at,
+         * however long the list. With `measureAdded` the new rows are drawn and measured at once.
+         */
+        insert(index: number, items: readonly any[]): void {
+            if (this.destroyed || !items.length) return;
+            const at = Math.max(0, Math.min(index, this.rows.length));
+            const fresh = items.map((item, k) => newRow(item, at + k));
+            this.rows.splice(at, 0, ...fresh);
+            this.heights.insert(at, fresh.length);
+            const count = fresh.length;
+            if (this.last > this.first) {
+                if (at <= this.first) {
+                    this.first += count;
+                    this.last += count;
+                } else if (at < this.last) {
+                    this.last += count;
+                }
+            }
+            if (this.options.measureAdded && this.view) {
+                const [from, to] = this.rangeAround(true);
+                this.draw(Math.min(from, at), Math.max(to, at + count));
+                this.drawer.measureNow(fresh);
+            }
+            this.refill(true);
+        }
+
+        /** The summed height (px) of rows [from, to), measured where drawn, estimated elsewhere. */
+        heightOf(from: number, to: number): number {
+            return this.heights.topOf(to) - this.heights.topOf(from);
+        }
+
+        /** The item of row `i`. */
+        itemAt(i: number): any {
+            const row = this.rows[i];
+            return row ? row.item : undefined;
+        }
+
+        /** The number of rows, in the page or not. */
+        get count(): number {
+            return this.rows.length;
         }
 
         destroy(): void {
@@ -213,7 +279,7 @@ namespace app.ui {
         }
 
         /** The rows from `overscan` screens above the view to as many below it. */
-        private rangeAround(look: boolean, y?: number, overscan = WINDOW_OVERSCAN_SCREENS): [number, number] {
+        private rangeAround(look: boolean, y?: number, overscan = this.options.overscanScreens ?? WINDOW_OVERSCAN_SCREENS): [number, number] {
             const view = this.view!;
             if (look || !this.viewHeight) this.look();
             if (!this.rows.length) return [0, 0];
@@ -249,7 +315,7 @@ namespace app.ui {
             }
             this.first = from;
             this.last = to;
-            this.drawer.place(this.rows.slice(from, to));
+            this.drawer.place(this.rows.slice(from, to), from);
             if (keptFirst > from && keptFirst <= oldFirst) {
                 // Rows put back above the kept ones and never measured: the kept ones must stay where they are.
                 const fresh: WindowRow[] = [];
@@ -266,7 +332,7 @@ namespace app.ui {
 
         /** A drawn row's height; one first measured above the rows that were there keeps those in place. */
         private measured(row: WindowRow, height: number): void {
-            const i = row.index();
+            const i = row.at;
             if (this.destroyed || this.rows[i] !== row) return;
             const before = this.heights.heightOf(i);
             this.heights.measured(i, height);

@@ -17,7 +17,7 @@ namespace app.page.account {
             this.exprise = 0;
             this.cardViewClassName("DealListCard");
             this.contentTemplate = [
-                '<ul class="DealList" data-testid="deal-list" data-bind="foreach: items">',
+                '<ul class="DealList" data-testid="deal-list" data-bind="windowForeach: { data: items, rowHeight: 60 }">',
                 '<li class="DealItem" data-testid="deal-item">',
                 '<div class="DealLine"><span class="DealTitle" data-bind="text: title"></span>',
                 '<span class="DealMoney" data-bind="text: $parent.moneyText(money), css: $parent.moneyStyle(money)"></span></div>',
