@@ -6,7 +6,7 @@ import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { Stack, waitInPage, withStack, closeBrowser } from "./harness";
-import { fingerDown, tap, waitFor } from "./touch-helpers";
+import { fingerDown, tap, waitFor, waitUntilSettled } from "./touch-helpers";
 import { ServiceClient } from "../service/client";
 import { DEMO, openApp, waitForMainPage, waitForCard, tapAgain, typeInto, errorTip, signInOnCard, pushCard } from "./signin-helpers";
 import { SETTING, NEWBIE, withPhone, successTip, tapSubmitFresh } from "./settings-helpers";
@@ -151,6 +151,9 @@ test("recharge: a double tap makes one order, the host opens its payment page, a
     });
 });
 
+/** How many transactions the list card on top holds, in the page or not. */
+const HELD_DEALS = "app.appview.navView.getTopView().items().length";
+
 test("transactions: 23 come in pages of 10, 10 and 3, in and out styled apart, and the list says when it is at its end", async () => {
     await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
@@ -166,18 +169,27 @@ test("transactions: 23 come in pages of 10, 10 and 3, in and out styled apart, a
                     await finger.moveBy(0, -420, 6);
                     await finger.lift();
                     try {
-                        await waitInPage(page, `document.querySelectorAll('${WALLET.deal}').length >= ${rows}`, 2500);
+                        await waitInPage(page, `${HELD_DEALS} >= ${rows}`, 2500);
                         break;
                     } catch {
                         /* not at the end yet: drag again */
                     }
                 }
-                assert.equal(await page.locator(WALLET.deal).count(), rows);
+                assert.equal(await page.evaluate(HELD_DEALS), rows);
+                // Only the rows near the view are in the page, the last one among them at the end.
+                const shown = await page.locator(WALLET.deal).count();
+                assert.ok(shown > 0 && shown <= rows);
             }
             await waitInPage(page, "Array.from(document.querySelectorAll('.DealListCard .LoadMoreTip span')).some((s) => s.textContent === '已经到最后')");
-            // The seeded zero-yuan withdrawal is spending, not income.
+            // The seeded zero-yuan withdrawal is spending, not income: it is in the page at the end or at the top.
             const zero = page.locator(WALLET.deal).filter({ has: page.locator(".DealMoney", { hasText: /^0$/ }) });
-            assert.equal(await zero.locator(".DealSpending").count(), 1);
+            const zeroStyles = async () => ({ spending: await zero.locator(".DealSpending").count(), income: await zero.locator(".DealIncome").count() });
+            const atEnd = await zeroStyles();
+            await page.evaluate(() => (window as any).app.appview.navView.getTopView().scroller.scrollTo(0, 0, 0));
+            await waitUntilSettled(page, ".DealListCard .ScrollContent");
+            const atTop = await zeroStyles();
+            assert.equal(atEnd.income + atTop.income, 0);
+            assert.ok(atEnd.spending + atTop.spending >= 1, "the zero-yuan withdrawal is shown as spending");
         });
     });
 });

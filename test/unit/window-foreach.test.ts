@@ -192,3 +192,62 @@ test("window: rows measured once drawn; rows first drawn above the kept ones lea
             if (original) Object.defineProperty(proto, "offsetHeight", original);
         }
     }));
+
+test("window: a page pushed at the end, or put above, leaves the rows already held alone", () =>
+    withToolkit({}, (client) => {
+        const ko = koOf(client);
+        const f = windowedList(client, 100);
+        const rows = client.app.ui.rowWindowOf(f.list);
+        let full = 0;
+        const setItems = rows.setItems;
+        rows.setItems = function (this: any, ...args: any[]) {
+            full++;
+            return setItems.apply(this, args);
+        };
+        const first = f.list.firstElementChild;
+        f.items.push(...Array.from({ length: 20 }, (_, i) => ({ name: ko.observable("more " + i) })));
+        assert.equal(full, 0, "told as an insertion, not looked over anew");
+        assert.equal(rows.count, 120);
+        assert.equal(f.list.firstElementChild, first);
+        assert.equal(f.list.style.paddingBottom, (120 - 21) * ROW_PX + "px");
+        f.items.unshift({ name: ko.observable("above") });
+        assert.equal(full, 0);
+        assert.equal(f.texts()[0], "above");
+        assert.equal(f.list.children[1], first);
+        f.items.splice(5, 1);
+        assert.equal(full, 1, "anything else lays the list anew");
+    }));
+
+test("window: with a key, an item parsed anew keeps its row, which is told to follow it", () =>
+    withToolkit({}, (client) => {
+        const { app, window } = client as any;
+        const view = new app.ui.ScrollView(window.document.body);
+        view.contentTemplate = ['<ul class="Keyed"></ul>'];
+        view.render();
+        const list = view.el.querySelector(".Keyed") as HTMLElement;
+        const made: string[] = [];
+        const updated: string[] = [];
+        const released: string[] = [];
+        const rows = new app.ui.RowWindow(list, {
+            make: (row: any) => {
+                made.push(row.item.id);
+                const li = window.document.createElement("li");
+                li.textContent = row.item.text;
+                return [li];
+            },
+            update: (nodes: any[], row: any) => {
+                updated.push(row.item.id);
+                nodes[0].textContent = row.item.text;
+            },
+            release: (nodes: any[]) => released.push(nodes[0].textContent),
+        }, { key: (item: any) => item.id, rowHeight: ROW_PX }, view);
+        rows.setItems([{ id: "a", text: "a1" }, { id: "b", text: "b1" }]);
+        const a = list.firstElementChild;
+        rows.setItems([{ id: "b", text: "b2" }, { id: "a", text: "a1" }, { id: "c", text: "c1" }]);
+        assert.deepEqual(made, ["a", "b", "c"]);
+        assert.deepEqual(updated.sort(), ["a", "b"]);
+        assert.deepEqual(Array.from(list.children).map((li: any) => li.textContent), ["b2", "a1", "c1"]);
+        assert.equal(list.children[1], a, "the row moved with its conversation");
+        rows.destroy();
+        assert.deepEqual(released.sort(), ["a1", "b2", "c1"]);
+    }));
