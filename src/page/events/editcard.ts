@@ -81,6 +81,8 @@ namespace app.page.event {
             this.eventStyle(event.$eventStyle || "");
             const photos = (event.$photos || []).filter((p) => !!p && typeof p.key === "string" && p.key !== "");
             this.makeUploader(photos.map((p) => ({ url: p.url, key: p.key as string })));
+            // The hint stands beside an empty strip only.
+            this.fileCount(this.uploader ? this.uploader.files().length : 0);
             this.eventLoaded = true;
             this.updateViewSize();
         }
