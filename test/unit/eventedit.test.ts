@@ -4,29 +4,15 @@
 // applicant list's rows and hire, and the works filter's lists.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client } from "./harness";
-import { CARD_SCRIPTS, serviceCalls, sentFields, tipText } from "./cards-helpers";
-import { ANDROID_UA, documentReady } from "./toolkit-helpers";
+import { Client } from "./harness";
+import { EVENT_BASE_SCRIPTS, EVENT_USER_ID, same, withEventPage } from "./event-helpers";
+import { serviceCalls, sentFields, tipText } from "./cards-helpers";
 
-const SCRIPTS = [...CARD_SCRIPTS, "frame/profile.js", "util/util.text.js", "util/util.datetime.js", "ui/ui.sns.js", "ui/ui.upload.js", "ui/ui.form.js", "page/event.js"];
-const ME = 7;
+const SCRIPTS = [...EVENT_BASE_SCRIPTS, "ui/ui.upload.js", "ui/ui.form.js", "page/event.js"];
+const ME = EVENT_USER_ID;
 
-function same(actual: unknown, expected: unknown, message?: string): void {
-    assert.deepEqual(actual === undefined ? undefined : JSON.parse(JSON.stringify(actual)), expected, message);
-}
-
-async function withEvents(fn: (client: Client, app: any) => void | Promise<void>): Promise<void> {
-    const client = loadClient(SCRIPTS, { sessionKey: "test-key", userAgent: ANDROID_UA, url: "http://127.0.0.1:8090/localResource/html/appview.html?uid=7" });
-    try {
-        await documentReady(client);
-        client.clock.tick(0);
-        const app = client.app;
-        app.profile.user.getUserData = () => ({ userId: ME, nickName: "我" });
-        app.appview = { navView: new app.ui.NavigatorViewController().render() };
-        await fn(client, app);
-    } finally {
-        client.close();
-    }
+function withEvents(fn: (client: Client, app: any) => void | Promise<void>): Promise<void> {
+    return withEventPage(SCRIPTS, fn);
 }
 
 function push(client: Client, app: any, card: any): any {
