@@ -8,7 +8,8 @@ import path from "node:path";
 import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls } from "./harness";
 import { tap } from "./touch-helpers";
 import { waitForCard, tapAgain, tapSubmit, errorTip, DEMO, signIn } from "./signin-helpers";
-import { successTip, tapSubmitFresh } from "./settings-helpers";
+import { SETTING, successTip, tapSubmitFresh } from "./settings-helpers";
+import { ServiceClient } from "../service/client";
 import { pictureFolder } from "./upload-helpers";
 import { HOME, openHome, homeLoaded, topText } from "./userhome-helpers";
 
@@ -112,6 +113,48 @@ test("own home: picture, name, city, followers, signature, works and wallet; the
         await tap(page, HOME.recharge);
         await tap(page, HOME.setting);
         await waitForCard(page, HOME.settingHome);
+    });
+});
+
+test("own home: back on top after a recharge it shows the new balance, after the settings the new name, without being reopened", async () => {
+    await withDemo(async (phone, stack, calls) => {
+        const page = phone.page;
+        await openOwnHome(page);
+        assert.equal(await topText(page, HOME.money), "1,288.5元");
+
+        // Paid on the provider's page while the recharge card is open, as a person would do it.
+        await tap(page, HOME.recharge);
+        await waitForCard(page, '[data-testid="recharge"]');
+        const service = new ServiceClient(stack.service.origin);
+        assert.equal((await service.login(DEMO.account, DEMO.password)).code, "S_OK");
+        const order = await service.api("/account/createPayOrder", { money: "100", accountType: "alipay" });
+        assert.equal(stack.service.payOrder((order.var as any).orderNo), true);
+        await page.evaluate("app.appview.navView.getTopView().goBack()");
+        await waitInPage(page, `document.querySelector(${JSON.stringify(HOME.money)}).textContent === "1,388.5元"`);
+        assert.equal(sent(calls, "/user/$myInfo").length, 2, "asked again once");
+
+        await tapSubmitFresh(page, HOME.setting);
+        await waitForCard(page, HOME.settingHome);
+        await tapSubmitFresh(page, SETTING.account);
+        await waitForCard(page, SETTING.accountCard);
+        await page.locator(SETTING.nickname + " .SettingValue").filter({ hasText: /.+/ }).waitFor({ timeout: 10000 });
+        await tapAgain(page, SETTING.nickname);
+        await waitForCard(page, SETTING.inputBox);
+        await page.fill(SETTING.inputBox, "新名字");
+        await tapSubmit(page, SETTING.inputSubmit);
+        await page.locator(SETTING.inputBox).waitFor({ state: "detached", timeout: 10000 });
+        await page.evaluate("app.appview.navView.getTopView().goBack()");
+        await page.locator(SETTING.accountCard).waitFor({ state: "detached", timeout: 10000 });
+        assert.equal(await topText(page, HOME.name), "演示用户", "still under the settings");
+        await page.evaluate("app.appview.navView.getTopView().goBack()");
+        await waitInPage(page, `document.querySelector(${JSON.stringify(HOME.name)}).textContent === "新名字"`);
+
+        // A card that changes nothing the page shows costs no request.
+        await tapSubmitFresh(page, HOME.works);
+        await waitInPage(page, () => document.querySelectorAll(".Card").length === 2);
+        await page.evaluate("app.appview.navView.getTopView().goBack()");
+        await waitInPage(page, () => document.querySelectorAll(".Card").length === 1);
+        assert.equal(sent(calls, "/user/$myInfo").length, 3);
     });
 });
 

@@ -74,6 +74,25 @@ test("a card below the top leaves the stack and the page at once; the top stays"
         assert.deepEqual(titles(nav), ["a"]);
     }));
 
+test("the card a pop leaves on top hears of it once; one taken from under the top, or by popAll, uncovers nothing", () =>
+    withCards({}, (client) => {
+        const nav = new client.app.ui.NavigatorViewController();
+        const [a, b, c] = ["a", "b", "c"].map((n) => card(client, n));
+        const heard: string[] = [];
+        for (const v of [a, b, c]) {
+            v.beUncovered = () => heard.push(String(v.barTitle()));
+            nav.appendView(v);
+            client.clock.tick(500);
+        }
+        b.close();
+        assert.deepEqual(heard, [], "c is still on top");
+        c.close();
+        assert.deepEqual(heard, ["a"]);
+        nav.appendView(card(client, "d"));
+        nav.popAll();
+        assert.deepEqual(heard, ["a"]);
+    }));
+
 test("popAll destroys the cards top first and leaves the root alone", () =>
     withCards({}, (client) => {
         const { app, window } = client;
