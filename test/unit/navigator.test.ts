@@ -93,6 +93,29 @@ test("the card a pop leaves on top hears of it once; one taken from under the to
         assert.deepEqual(heard, ["a"]);
     }));
 
+test("a card pushed later takes down an earlier success tip; one shown by the action that pushes the card stays", () =>
+    withCards({}, (client) => {
+        const { app, window } = client;
+        const nav = new app.ui.NavigatorViewController();
+        const showing = () => {
+            const tip = window.document.querySelector(".SuccessTips") as HTMLElement | null;
+            return !!tip && tip.style.display !== "none";
+        };
+        nav.appendView(card(client, "a"));
+        app.ui.tips.showSuccess("保存成功");
+        client.clock.tick(400);
+        nav.appendView(card(client, "b"));
+        assert.equal(showing(), false, "the earlier action's tip is gone");
+
+        app.ui.tips.showSuccess("验证码已下发");
+        nav.appendView(card(client, "c"));
+        assert.equal(showing(), true, "the same action's tip speaks of the new card");
+        client.clock.tick(400);
+        assert.equal(showing(), true, "and keeps its time");
+        client.clock.tick(2600);
+        assert.equal(showing(), false);
+    }));
+
 test("popAll destroys the cards top first and leaves the root alone", () =>
     withCards({}, (client) => {
         const { app, window } = client;
