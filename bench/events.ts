@@ -10,7 +10,7 @@ import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/har
 import { fingerDown } from "../test/e2e/touch-helpers";
 import { pushCard, topCardIs } from "../test/e2e/events-helpers";
 import { signIn } from "../test/e2e/signin-helpers";
-import { runBench } from "./helpers";
+import { runBench, flickDownAndUp, showPlainFloor } from "./helpers";
 import { measureFramesSlowed, describeFrames, describeWork, percentile, FrameFigures } from "./trace";
 
 const ROUNDS = Number(process.argv[2] || 4);
@@ -27,32 +27,6 @@ const FLICKS = 5;
 
 function median(values: number[]): number {
     return percentile(values, 50);
-}
-
-/**
- * Down and back up, each flick waiting inside the page for the scroller to rest: polling from
- * the test every frame would be most of the work measured.
- */
-async function flicks(page: Page): Promise<void> {
-    for (let round = 0; round < ROUNDS; round++) {
-        for (const dy of [-260, 260]) {
-            for (let i = 0; i < FLICKS; i++) {
-                await page.evaluate(() => {
-                    const s = (window as any).__benchCard.scroller;
-                    (window as any).__rested = new Promise((resolve) => {
-                        // A flick at an end of the list may not move the content, and then never rests.
-                        const timer = setTimeout(() => done(), 3000);
-                        const done = () => { clearTimeout(timer); s.off("scrollEnd", done); resolve(undefined); };
-                        s.on("scrollEnd", done);
-                    });
-                });
-                const finger = await fingerDown(page, { x: 187, y: dy < 0 ? 520 : 200 });
-                await finger.moveBy(0, dy, 4);
-                await finger.lift();
-                await page.evaluate(() => (window as any).__rested);
-            }
-        }
-    }
 }
 
 async function traced(page: Page, session: CDPSession, run: () => Promise<void>): Promise<FrameFigures> {
@@ -75,22 +49,6 @@ async function showList(page: Page): Promise<void> {
         (window as any).__benchCard = card;
     }, ROWS);
     await waitInPage(page, `document.querySelectorAll('[data-testid="event-list"] > .EventRow').length === ${ROWS}`);
-}
-
-/** The same rows as plain markup (no bindings) in a bare card: the floor of the scroll. */
-async function showFloor(page: Page): Promise<void> {
-    await page.evaluate(() => {
-        const w = window as any;
-        const html = document.querySelector('[data-testid="event-list"]')!.outerHTML.replace(/ data-bind="[^"]*"/g, "").replace(/<!--.*?-->/g, "");
-        const card = new w.app.ui.CardView({ barTitle: "floor", btnGoBack: true });
-        card.contentTemplate = [html];
-        card.render();
-        w.app.appview.navView.appendView(card);
-        w.__benchCard = card;
-    });
-    await topCardIs(page, "floor", 2);
-    await waitInPage(page, "!!__benchCard.scroller");
-    await page.evaluate(() => (window as any).__benchCard.updateViewSize());
 }
 
 /**
@@ -133,9 +91,9 @@ async function main(): Promise<void> {
         await signIn(phone, stack);
         const session = await page.context().newCDPSession(page);
         await showList(page);
-        const list = await traced(page, session, () => flicks(page));
-        await showFloor(page);
-        const floor = await traced(page, session, () => flicks(page));
+        const list = await traced(page, session, () => flickDownAndUp(page, ROUNDS, FLICKS));
+        await showPlainFloor(page, '[data-testid="event-list"]');
+        const floor = await traced(page, session, () => flickDownAndUp(page, ROUNDS, FLICKS));
         await page.evaluate(() => { const nav = (window as any).app.appview.navView; nav.popView(nav.getTopView()); (window as any).__benchCard = nav.getTopView(); });
         await waitInPage(page, "document.querySelectorAll('.Card').length === 1");
 

@@ -3,8 +3,9 @@
 // floor of the transfer benchmarks), the median of rounds, and a failure as exit status 1.
 // Not a benchmark itself: the runner leaves this file out.
 import type { CDPSession, Page } from "playwright-core";
-import { startStack, openPhone, closeBrowser, Phone, Stack } from "../test/e2e/harness";
-import { testPagesStatic, openTestPage } from "../test/e2e/touch-helpers";
+import { startStack, openPhone, closeBrowser, Phone, Stack, waitInPage } from "../test/e2e/harness";
+import { testPagesStatic, openTestPage, fingerDown } from "../test/e2e/touch-helpers";
+import { topCardIs } from "../test/e2e/events-helpers";
 
 export interface BenchPage {
     stack: Stack;
@@ -72,4 +73,50 @@ export function runBench(main: () => Promise<void>): void {
         console.error(e);
         process.exit(1);
     });
+}
+
+/**
+ * Flicks the list of `__benchCard` down and back up, `flicks` times each way per round, each
+ * flick waiting inside the page for the scroller to rest: polling from the test every frame
+ * would be most of the work measured.
+ */
+export async function flickDownAndUp(page: Page, rounds: number, flicks: number): Promise<void> {
+    for (let round = 0; round < rounds; round++) {
+        for (const dy of [-260, 260]) {
+            for (let i = 0; i < flicks; i++) {
+                await page.evaluate(() => {
+                    const s = (window as any).__benchCard.scroller;
+                    (window as any).__rested = new Promise((resolve) => {
+                        // A flick at an end of the list may not move the content, and then never rests.
+                        const timer = setTimeout(() => done(), 3000);
+                        const done = () => { clearTimeout(timer); s.off("scrollEnd", done); resolve(undefined); };
+                        s.on("scrollEnd", done);
+                    });
+                });
+                const finger = await fingerDown(page, { x: 187, y: dy < 0 ? 520 : 200 });
+                await finger.moveBy(0, dy, 4);
+                await finger.lift();
+                await page.evaluate(() => (window as any).__rested);
+            }
+        }
+    }
+}
+
+/**
+ * The list that `listSelector` names, as plain markup (no bindings) in a bare card pushed over
+ * it and kept as `__benchCard`: the floor of a list's scroll.
+ */
+export async function showPlainFloor(page: Page, listSelector: string, depth = 2): Promise<void> {
+    await page.evaluate((selector) => {
+        const w = window as any;
+        const html = document.querySelector(selector)!.outerHTML.replace(/ data-bind="[^"]*"/g, "").replace(/<!--.*?-->/g, "");
+        const card = new w.app.ui.CardView({ barTitle: "floor", btnGoBack: true });
+        card.contentTemplate = [html];
+        card.render();
+        w.app.appview.navView.appendView(card);
+        w.__benchCard = card;
+    }, listSelector);
+    await topCardIs(page, "floor", depth);
+    await waitInPage(page, "!!__benchCard.scroller");
+    await page.evaluate(() => (window as any).__benchCard.updateViewSize());
 }

@@ -10,6 +10,13 @@ export const FIXTURES_DIR = path.resolve(__dirname, "..", "..", "..", "service",
 
 interface FixtureMessage extends Omit<StoredMessage, "id" | "sendDate"> { minutesAgo: number }
 
+/** A user of the crowd (crowd.json): a quiet account that only follows, with no password anybody knows. */
+type CrowdSeed = Pick<StoredUser, "userId" | "account" | "nickName" | "follows">;
+
+function crowdUser(seed: CrowdSeed): StoredUser {
+    return { phone: "", email: "", photo: "", passwordHash: "", ...seed };
+}
+
 function readJson<T>(dir: string, name: string): T {
     return JSON.parse(fs.readFileSync(path.join(dir, name), "utf8")) as T;
 }
@@ -31,7 +38,7 @@ export class ServiceData {
     private nextMessageId = 1;
 
     constructor(readonly dir: string = FIXTURES_DIR, now = Date.now()) {
-        this.users = readJson<StoredUser[]>(dir, "users.json");
+        this.users = [...readJson<StoredUser[]>(dir, "users.json"), ...readJson<CrowdSeed[]>(dir, "crowd.json").map(crowdUser)];
         this.quickLogins = readJson<QuickLogins>(dir, "quicklogin.json");
         this.conversations = readJson<Conversation[]>(dir, "conversations.json");
         this.messages = readJson<FixtureMessage[]>(dir, "messages.json").map(({ minutesAgo, ...m }) => ({

@@ -94,6 +94,8 @@ export interface StoredOrder {
     createDate: number;
     /** The applicant's rating (`customerUser`) and the organiser's (`createUser`), once given. */
     evaluations: { customerUser?: StoredEvaluation; createUser?: StoredEvaluation };
+    /** Why it was called off, once cancelled. */
+    cancelRemark?: string;
 }
 
 export interface StoredWork {

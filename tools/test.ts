@@ -6,13 +6,19 @@ import path from "node:path";
 import { spawn, spawnSync } from "node:child_process";
 import { ROOT } from "./assemble";
 
+/** The source of a compiled test: build/node/test/unit/x.test.js → test/unit/x.test.ts. */
+function sourceOf(compiled: string): string {
+    return path.join(ROOT, path.relative(path.join(ROOT, "build", "node"), compiled)).replace(/\.js$/, ".ts");
+}
+
 function find(dir: string): string[] {
     if (!fs.existsSync(dir)) return [];
     const out: string[] = [];
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
         const full = path.join(dir, entry.name);
         if (entry.isDirectory()) out.push(...find(full));
-        else if (entry.name.endsWith(".test.js")) out.push(full);
+        // A compiled test whose source was renamed or removed stays in build/ until a clean build: skip it.
+        else if (entry.name.endsWith(".test.js") && fs.existsSync(sourceOf(full))) out.push(full);
     }
     return out.sort();
 }

@@ -54,8 +54,8 @@ export function amountCents(value: unknown): number | undefined {
     return cents > 0 && Number.isSafeInteger(cents) ? cents : undefined;
 }
 
-const toCents = (yuan: number | string): number => Math.round(Number(yuan) * 100);
-const toYuan = (cents: number): number => cents / 100;
+export const toCents = (yuan: number | string): number => Math.round(Number(yuan) * 100);
+export const toYuan = (cents: number): number => cents / 100;
 const rateOf = (wallet: StoredWallet): number => Math.round(Number(wallet.alipayRate) * RATE_SCALE);
 
 /** The most that one withdrawal may take: the balance less its fee, in whole cents, rounded down. */
@@ -68,7 +68,7 @@ export function extractFeeCents(cents: number, ratePerMillion: number): number {
     return Math.ceil((cents * ratePerMillion) / RATE_SCALE);
 }
 
-function addDeal(world: World, wallet: StoredWallet, title: string, cents: number, status: string): void {
+export function addDeal(world: World, wallet: StoredWallet, title: string, cents: number, status: string): void {
     const all = world.wallets.flatMap((w) => w.deals);
     wallet.deals.unshift({ id: World.nextId(all), title, money: toYuan(cents), status, createDate: Date.now() });
 }
@@ -78,7 +78,7 @@ function signedInUser(ctx: FunctionContext): StoredUser {
 }
 
 /** The pay password, with a limit on wrong tries; undefined when it is right. */
-async function payPasswordProblem(ctx: FunctionContext, user: StoredUser): Promise<ServerResponse | undefined> {
+export async function payPasswordProblem(ctx: FunctionContext, user: StoredUser): Promise<ServerResponse | undefined> {
     const hash = typeof user.payPasswordHash === "string" && user.payPasswordHash ? user.payPasswordHash : undefined;
     if (!hash) return fail("FA_PayPwdNotSet", "请先设置支付密码");
     const misses = missesOf(ctx.data);

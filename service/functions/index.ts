@@ -7,16 +7,20 @@ import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
 import { groupFunctions } from "./group";
 import { loginFunctions } from "./login";
+import { orderFunctions } from "./order";
 import { mainPageFunctions } from "./mainpage";
 import { messageFunctions } from "./message";
+import { peopleFunctions } from "./people";
 import { pushFunctions } from "./push";
 import { registerFunctions } from "./register";
 import { reportFunctions } from "./report";
 import { snsFunctions } from "./sns";
 import { settingFunctions } from "./setting";
+import { theySayFunctions } from "./theysay";
 import { FunctionTable } from "./types";
 import { userFunctions } from "./user";
 import { userHomeFunctions } from "./userhome";
+import { worksFunctions } from "./works";
 
 export const FUNCTIONS: FunctionTable = {
     ...userFunctions,
@@ -36,4 +40,8 @@ export const FUNCTIONS: FunctionTable = {
     ...accountFunctions,
     ...mainPageFunctions,
     ...eventFunctions,
+    ...peopleFunctions,
+    ...worksFunctions,
+    ...theySayFunctions,
+    ...orderFunctions,
 };

@@ -160,6 +160,12 @@ export function markedBy(data: ServiceData, type: SnsType, userId: number): numb
     return storeOf(data).resources.filter((r) => r.type === type && r.markBy.includes(userId)).map((r) => r.id);
 }
 
+/** A record made at run time (a new work) gets its bar, with no likes yet. */
+export function addSocialResource(data: ServiceData, type: SnsType, id: number, title: string): void {
+    const store = storeOf(data);
+    if (!store.resource(type, id)) store.resources.push({ type, id, title, greatBy: [], markBy: [] });
+}
+
 /** The resource that `type` and `id` name, or the refusal to send. */
 function resourceOf(ctx: FunctionContext): { store: SnsStore; resource: SnsResource } | ServerResponse {
     const type = text(ctx.body.type);

@@ -1,0 +1,220 @@
+// The chat card's frame and its bubbles: the footer, what each kind of chat supplies, and the
+// list drawn from the messages, each bubble kept for as long as its message is listed. A bubble
+// holds service text as text nodes only, and picture addresses only as attribute values.
+namespace app.page.message {
+    interface MessageItem {
+        el: HTMLElement;
+        releases: Array<() => void>;
+    }
+
+    export interface ChatCardOptions {
+        barTitle: string;
+    }
+
+    /** The first of the chat card's layers; `ChatViewBase` completes it. */
+    export abstract class ChatBubbleList extends app.ui.CardView {
+        messages = ko.observableArray<Rec>([]);
+        total = ko.observable(0);
+        sendContent = ko.observable("");
+        protected list: HTMLElement | undefined;
+        private items = new Map<Rec, MessageItem>();
+        private wiredLinks = new WeakSet<Element>();
+
+        constructor(options: ChatCardOptions) {
+            super({ barTitle: options.barTitle, btnGoBack: true, isFetchAbled: true, fetchMoreAbled: true, scrollOptions: { probeType: CHAT_SCROLL_PROBE } });
+            this.exprise = 0;
+            this.footerViewTemplate = [
+                '<div class="ChatFooter">',
+                '<i class="ChatCamera" data-testid="chat-camera" data-bind="tap: selectPhoto"></i>',
+                '<input id="txtMsg" class="ChatInput" type="text" data-testid="chat-input" data-bind="textInput: sendContent">',
+                '<button type="button" class="ChatSend" data-testid="chat-send" data-bind="submitClick: sendMsg">发送</button>',
+                "</div>",
+            ];
+        }
+
+        /** Chats without a way to answer (the system, the system group) show no footer. */
+        protected removeFooter(): void {
+            this.footerViewTemplate = undefined;
+        }
+
+        override render(): this {
+            this.cardViewClassName("ChatView");
+            super.render();
+            this.list = this.el.querySelector(".ChatMessageList") as HTMLElement;
+            const click = (e: Event) => {
+                const target = e.target as Element | null;
+                const tag = target && target.tagName ? target.tagName.toLowerCase() : "";
+                if (tag === "input" || tag === "textarea") return;
+                // Taking the focus from the box closes the phone's keyboard.
+                const box = this.el.querySelector("#txtMsg") as HTMLInputElement | null;
+                if (box && document.activeElement === box) box.blur();
+            };
+            this.el.addEventListener("click", click, false);
+            this.onDestroy(() => this.el.removeEventListener("click", click, false));
+            this.own(this.messages.subscribe(() => this.renderMessages()));
+            this.onDestroy(() => this.releaseItems());
+            return this;
+        }
+
+        // ---- What each chat supplies ----------------------------------------------------------
+        sendMsg(): void {}
+        sendImg(_key: string, _success: () => void, _error: () => void): void {}
+        selectPhoto(): void {}
+        isMyMessage(_message: Rec): boolean {
+            return false;
+        }
+        getSenderPhoto(_message: Rec): string {
+            return NoPhotoUser;
+        }
+        gotoUserHome(_message: Rec): void {}
+        initContentEvents(): void {}
+        /** The sender's name above a bubble; the one-to-one chat shows none. */
+        getSenderName(_message: Rec): string | undefined {
+            return undefined;
+        }
+        /** The group chat shows system messages as centred lines. */
+        protected showsSystemAsLine(): boolean {
+            return false;
+        }
+        protected announceRead(): void {}
+        abstract onMessageHold(message: Rec): void;
+        abstract onMessageClick(message: Rec): void;
+
+        isSystemMsg(message: Rec): boolean {
+            return message.sender === SYSTEM_ID || message.sendUser === SYSTEM_ID || sameId(message.sender, SYSTEM_ID) || sameId(message.sendUser, SYSTEM_ID);
+        }
+
+        getSendDate(message: Rec): string {
+            return friendlyDate(message.sendDate, true);
+        }
+
+        /** The bubble's content as elements. */
+        getMessageContent(message: Rec): DocumentFragment {
+            if (this.isSystemMsg(message)) return reduceSystemMarkup(message.content);
+            const out = document.createDocumentFragment();
+            if (Number(message.contentType) === 3) {
+                if (isPending(message)) {
+                    const box = document.createElement("div");
+                    box.className = "PendingImage";
+                    const img = document.createElement("img");
+                    img.id = "img_" + message.$guid;
+                    img.className = "ChatImage";
+                    // Only the picker's own preview: a data address of a picture.
+                    if (/^data:image\//.test(message.$thumbUrl)) img.setAttribute("src", message.$thumbUrl);
+                    const mask = document.createElement("div");
+                    mask.className = "PendingMask";
+                    mask.style.height = THUMB_PX + "px";
+                    const label = document.createElement("span");
+                    label.className = "PendingLabel";
+                    label.textContent = "0%";
+                    box.appendChild(img);
+                    box.appendChild(mask);
+                    box.appendChild(label);
+                    out.appendChild(box);
+                } else {
+                    const img = document.createElement("img");
+                    img.className = "ChatImage";
+                    const src = app.util.text.fixImagePhotoHost(message.$thumbUrl);
+                    if (src) img.setAttribute("src", src);
+                    out.appendChild(img);
+                }
+                return out;
+            }
+            out.appendChild(plainTextNodes(message.content));
+            return out;
+        }
+
+        // ---- Drawing the list -------------------------------------------------------------
+        /** Keeps each message's element for as long as the message is listed: pending bubbles keep their progress. */
+        private renderMessages(): void {
+            const list = this.list;
+            if (!list || this.beDestroy) return;
+            const array = this.messages();
+            const keep = new Set<Rec>(array);
+            this.items.forEach((item, message) => {
+                if (keep.has(message)) return;
+                for (const release of item.releases) release();
+                if (item.el.parentNode) item.el.parentNode.removeChild(item.el);
+                this.items.delete(message);
+            });
+            let cursor = list.firstChild;
+            for (const message of array) {
+                let item = this.items.get(message);
+                if (!item) {
+                    item = this.buildItem(message);
+                    this.items.set(message, item);
+                }
+                if (item.el === cursor) cursor = cursor.nextSibling;
+                else list.insertBefore(item.el, cursor);
+            }
+        }
+
+        private releaseItems(): void {
+            this.items.forEach((item) => {
+                for (const release of item.releases) release();
+            });
+            this.items.clear();
+        }
+
+        private buildItem(message: Rec): MessageItem {
+            const releases: Array<() => void> = [];
+            const li = document.createElement("li");
+            const system = this.isSystemMsg(message);
+            const mine = !system && this.isMyMessage(message);
+            const bubble = document.createElement("div");
+            bubble.className = "ChatBubble" + (Number(message.contentType) === 3 ? " ImageBubble" : "");
+            bubble.setAttribute("data-testid", "chat-bubble");
+            bubble.appendChild(this.getMessageContent(message));
+            releases.push(app.ui.bindTap(bubble, () => () => this.onMessageClick(message), this));
+            releases.push(app.ui.bindHold(bubble, () => () => this.onMessageHold(message), this));
+            if (system && this.showsSystemAsLine()) {
+                li.className = "ChatItem ChatSystemLine";
+                li.appendChild(bubble);
+                return { el: li, releases };
+            }
+            li.className = "ChatItem " + (mine ? "ChatMine" : "ChatTheirs") + (system ? " ChatSystem" : "") + (isPending(message) ? " ChatPending" : "");
+            if (isPending(message)) li.setAttribute("data-guid", String(message.$guid));
+            const dateText = this.getSendDate(message);
+            if (dateText) {
+                const date = document.createElement("div");
+                date.className = "ChatDate";
+                date.textContent = dateText;
+                li.appendChild(date);
+            }
+            const row = document.createElement("div");
+            row.className = "ChatRow";
+            const avatar = document.createElement("img");
+            avatar.className = "ChatAvatar";
+            avatar.setAttribute("src", this.getSenderPhoto(message));
+            if (!mine) releases.push(app.ui.bindTap(avatar, () => () => this.gotoUserHome(message), this));
+            const box = document.createElement("div");
+            box.className = "ChatBubbleBox";
+            const senderName = this.getSenderName(message);
+            if (senderName !== undefined) {
+                const name = document.createElement("div");
+                name.className = "ChatSenderName";
+                name.textContent = senderName;
+                box.appendChild(name);
+            }
+            box.appendChild(bubble);
+            row.appendChild(avatar);
+            row.appendChild(box);
+            li.appendChild(row);
+            return { el: li, releases };
+        }
+
+        /** Wires each command link of the shown system messages once. */
+        protected wireCommandLinks(): void {
+            this.items.forEach((item, message) => {
+                if (!this.isSystemMsg(message)) return;
+                const links = item.el.querySelectorAll("a[data-click]");
+                for (let i = 0; i < links.length; i++) {
+                    const link = links[i];
+                    if (this.wiredLinks.has(link)) continue;
+                    this.wiredLinks.add(link);
+                    item.releases.push(app.ui.bindTap(link as HTMLElement, () => () => runCommandLink(this, link), this));
+                }
+            });
+        }
+    }
+}

@@ -1,0 +1,202 @@
+// The messages tab's conversation list: fed by its own pages and by the long poll, keeping the
+// unread counts in step with the chats that announce they were read.
+namespace app.page.message {
+    export class MessageGroupView extends app.ui.FetchDataView {
+        onUnreadCountChange: (sum: number) => void;
+        messages = ko.observableArray<Rec>([]);
+        total = ko.observable(0);
+        /** Rows by conversation: a conversation that moves up takes its row along, the others stay as drawn. */
+        private rows = new Map<string, RowParts>();
+        private list: HTMLElement | undefined;
+        /** Raised at every bind that replaces the entries; a next page asked before one is stale. */
+        private replaceCount = 0;
+        private moreAskedAt = -1;
+        private pollStarted = false;
+        private readonly onPoll = (_e: unknown, reply: any) => {
+            if (reply && reply.code === "S_OK") this.bindData(reply);
+        };
+        private readonly onUserRead = (_e: unknown, args: any) => {
+            const id = args && args.userId;
+            this.clearCounts((entry) => !isGroupMsg(entry) && (isSystemEntry(entry) ? sameId(entry.user, id) : sameId((entry.user as Rec).userId, id)));
+        };
+        private readonly onGroupRead = (_e: unknown, args: any) => {
+            const id = args && args.groupId;
+            this.clearCounts((entry) => isGroupMsg(entry) && sameId(entry.id, id));
+        };
+
+        constructor(onUnreadCountChange: (sum: number) => void) {
+            super();
+            this.onUnreadCountChange = typeof onUnreadCountChange === "function" ? onUnreadCountChange : noop;
+            this.isFetchAbled = true;
+            this.fetchMoreAbled = true;
+            this.exprise = 0;
+            this.contentTemplate = ['<ul class="MessageGroupList" data-testid="message-group-list"></ul>'];
+        }
+
+        override getFetchAPI(): string {
+            return "/userMessage/$getAllMessageGroup";
+        }
+        override getFetchReqData(): any {
+            return { start: 0, total: LIST_PAGE_SIZE };
+        }
+        override getFetchReqMoreData(): any {
+            return { start: this.messages().length, total: LIST_PAGE_SIZE };
+        }
+        override getFetchDataVersion(): string {
+            return "2.0";
+        }
+        override hasMoreData(): boolean {
+            return this.total() > this.messages().length;
+        }
+
+        override render(): this {
+            super.render();
+            this.list = this.el.querySelector(".MessageGroupList") as HTMLElement;
+            this.applyBindings();
+            const observer = app.service.message;
+            observer.bind("newLongPollMessage", this.onPoll);
+            observer.bind("userMessageRead", this.onUserRead);
+            observer.bind("groupMessageRead", this.onGroupRead);
+            return this;
+        }
+
+        override fetchMore(): void {
+            this.moreAskedAt = this.replaceCount;
+            super.fetchMore();
+        }
+
+        override bindData(response: any, isAppend?: boolean, _isFromCache?: boolean): void {
+            const list: Rec[] = response && Array.isArray(response.var) ? response.var.filter(isRecord) : [];
+            for (const entry of list) entry.$unreadCount = ko.observable(firstCount(entry));
+            if (isAppend) {
+                // A page asked for before the entries were replaced belongs to a list no longer shown.
+                if (this.moreAskedAt !== this.replaceCount) return;
+                const shown: { [key: string]: true } = {};
+                for (const entry of this.messages()) shown[entryKey(entry)] = true;
+                // The list may have shifted between pages: a conversation already shown stays where it is.
+                const fresh = list.filter((entry) => !shown[entryKey(entry)]);
+                this.messages.push.apply(this.messages, fresh);
+            } else {
+                this.replaceCount++;
+                this.messages(list);
+            }
+            const total = Number(response && response.total);
+            this.total(isFinite(total) && response.total !== undefined && response.total !== null ? total : this.messages().length);
+            this.renderRows();
+            this.updateViewSize();
+            if (app.local.isIOS()) app.local.app.setBadge({ cmd: "set", num: 0 }, noop, noop);
+            this.startPoll(list);
+            this.onUnreadCountChange(this.getTotalUnreadCount());
+        }
+
+        private startPoll(list: Rec[]): void {
+            if (this.pollStarted) return;
+            this.pollStarted = true;
+            const date = list.length ? dateOf(entrySendDate(list[0])) : null;
+            // Without a dated newest entry the poll waits for news from now on.
+            app.service.message.start(date ? date.getTime() : Date.now());
+        }
+
+        getTotalUnreadCount(): number {
+            let sum = 0;
+            for (const entry of this.messages()) sum += entry.$unreadCount();
+            return sum;
+        }
+
+        getSenderPhoto(entry: Rec): string {
+            if (isGroupMsg(entry)) return GroupHeadPhoto;
+            if (isSystemEntry(entry)) return SystemHeadPhoto;
+            return pictureOf((entry.user as Rec).$photo, NoPhotoUser);
+        }
+
+        getSender(entry: Rec): string {
+            if (isGroupMsg(entry)) return entry.name;
+            if (isSystemEntry(entry)) return TEXT_SYSTEM_NAME;
+            return displayName(entry.user);
+        }
+
+        /** The last message's text; the system conversation's is markup, shown by `renderRows` reduced. */
+        getContent(entry: Rec): string {
+            if (isGroupMsg(entry)) {
+                const last = isRecord(entry.lastMessage) ? entry.lastMessage : {};
+                const content = typeof last.content === "string" ? last.content : "";
+                if (!isRecord(last.sender)) return content;
+                return (last.sender.nickName || last.sender.account || "") + "：" + content;
+            }
+            return typeof entry.content === "string" ? entry.content : "";
+        }
+
+        getSendDate(entry: Rec): string {
+            return friendlyDate(entrySendDate(entry), false);
+        }
+
+        itemClick(entry: Rec): void {
+            const nav = mainStack();
+            if (!nav) return;
+            if (isGroupMsg(entry)) {
+                nav.appendView(new GroupChatView({ groupId: entry.id, groupName: entry.name }).render());
+            } else {
+                const uid = isSystemEntry(entry) ? SYSTEM_ID : (entry.user as Rec).userId;
+                nav.appendView(new ChatView({ uid, userName: this.getSender(entry) }).render());
+            }
+        }
+
+        override destroy(): void {
+            if (this.beDestroy) return;
+            const observer = app.service.message;
+            observer.unbind("newLongPollMessage", this.onPoll);
+            observer.unbind("userMessageRead", this.onUserRead);
+            observer.unbind("groupMessageRead", this.onGroupRead);
+            this.rows.forEach((row) => row.release());
+            this.rows.clear();
+            super.destroy();
+        }
+
+        private clearCounts(matches: (entry: Rec) => boolean): void {
+            for (const entry of this.messages()) {
+                if (!matches(entry)) continue;
+                entry.$unreadCount(0);
+                const row = this.rowOf(entry);
+                if (row) renderConversationRow(this, row, entry);
+                this.onUnreadCountChange(this.getTotalUnreadCount());
+            }
+        }
+
+        private rowOf(entry: Rec): RowParts | undefined {
+            let found: RowParts | undefined;
+            this.rows.forEach((row) => {
+                if (row.entry === entry) found = row;
+            });
+            return found;
+        }
+
+        /** Rows are kept and only what changed in them is written: the poll rebinds the whole list often. */
+        private renderRows(): void {
+            const list = this.list;
+            if (!list) return;
+            const seen: { [key: string]: number } = {};
+            const wanted = new Set<string>();
+            let cursor = list.firstChild;
+            for (const entry of this.messages()) {
+                const base = entryKey(entry);
+                seen[base] = (seen[base] || 0) + 1;
+                const key = seen[base] > 1 ? base + "#" + seen[base] : base;
+                wanted.add(key);
+                let row = this.rows.get(key);
+                if (!row) {
+                    row = makeConversationRow(this);
+                    this.rows.set(key, row);
+                }
+                renderConversationRow(this, row, entry);
+                if (row.li === cursor) cursor = cursor.nextSibling;
+                else list.insertBefore(row.li, cursor);
+            }
+            this.rows.forEach((row, key) => {
+                if (wanted.has(key)) return;
+                row.release();
+                if (row.li.parentNode) row.li.parentNode.removeChild(row.li);
+                this.rows.delete(key);
+            });
+        }
+    }
+}

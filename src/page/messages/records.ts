@@ -1,0 +1,51 @@
+// Reading the service's records as the chats need them: ids that come as numbers or digits,
+// names, picture addresses with their fallback, dates, refusals, and the signed-in user.
+namespace app.page.message {
+    export type Rec = { [field: string]: any };
+
+    export function isRecord(value: unknown): value is Rec {
+        return !!value && typeof value === "object" && !Array.isArray(value);
+    }
+
+    /** Ids come as numbers or as their digits in text; both name the same user or group. */
+    export function sameId(a: unknown, b: unknown): boolean {
+        if (a === undefined || a === null || a === "" || b === undefined || b === null || b === "") return false;
+        if (typeof a === "object" || typeof b === "object") return false;
+        return String(a) === String(b);
+    }
+
+    export function displayName(user: unknown): string {
+        if (!isRecord(user)) return "";
+        return String(user.nickName || user.account || TEXT_GUEST_PREFIX + user.userId);
+    }
+
+    /** A service picture address, or `fallback` when it has none the page may load. */
+    export function pictureOf(address: unknown, fallback: string): string {
+        const fixed = app.util.text.fixImagePhotoHost(address);
+        return fixed || fallback;
+    }
+
+    export function signedInUser(): Rec | null {
+        return app.profile.user.getUserData() as Rec | null;
+    }
+
+    export function signedInUserId(): any {
+        const user = signedInUser();
+        return user ? user.userId : undefined;
+    }
+
+    export function dateOf(value: unknown): Date | null {
+        if (value === undefined || value === null || value === "") return null;
+        return app.util.dateTime.parse(value);
+    }
+
+    export function friendlyDate(value: unknown, showMinute: boolean): string {
+        const date = dateOf(value);
+        if (!date) return "";
+        return app.util.dateTime.getFriendlyString(date, undefined, showMinute ? { showMinute: true } : undefined);
+    }
+
+    export function refusalText(reply: any): string {
+        return String((reply && (reply.summary || reply.code)) || "");
+    }
+}

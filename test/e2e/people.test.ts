@@ -1,0 +1,239 @@
+// Members, works and contacts end to end in Chromium at a phone's size with touch: the member
+// list pages and filters, follows, opens a chat and the member's photos; the works list in its
+// four modes, a work created from picked photos and edited; the three contact lists and the
+// letter index. The service calls are read as the page sent them.
+import { test, after } from "node:test";
+import assert from "node:assert/strict";
+import path from "node:path";
+import { waitInPage } from "./harness";
+import { tap, waitFor, fingerDown } from "./touch-helpers";
+import { pictureFolder } from "./upload-helpers";
+import { hostCalls } from "./signin-helpers";
+import { NEWBIE } from "./settings-helpers";
+import {
+    PEOPLE, closeBrowser, onTop, sent, withSignedIn, openFromMainPage, topCardRests, topTitle, topTexts, topCount, flickUntil, tapGuardPassed, bringIntoView,
+} from "./people-helpers";
+
+after(closeBrowser);
+
+const LIST = "/user/$listHighClassUserWithProduct";
+const SEARCH = "/user/$searchUserWithProduct";
+/** Longer than the page's ghost-click guard (800 ms) after a tap at the same place. */
+const GHOST_CLICK_WAIT_MS = 900;
+const NO_FILTER = { keyword: "", cityId: "", roleId: "", sex: "" };
+
+test("member list: pages by the ids shown, follows once per tap, opens a chat and the photos, filters by keyword, city, verification and sex", async () => {
+    await withSignedIn(async (phone, stack, calls) => {
+        const page = phone.page;
+        await openFromMainPage(page, "openMemberList", [{ title: "Zamli客", filter: {} }], PEOPLE.memberCard);
+        assert.equal(await topTitle(page), "Zamli客");
+        assert.deepEqual(sent(calls, LIST), [{ start: 0, total: 10, ...NO_FILTER }]);
+        assert.equal(await topCount(page, PEOPLE.memberCard), 10);
+        assert.equal((await topTexts(page, PEOPLE.memberName))[0], "镜像影楼");
+        assert.equal((await topTexts(page, PEOPLE.memberCount))[0], "99+");
+
+        const firstIds = (await page.evaluate("ko.dataFor(document.querySelectorAll('.Card')[document.querySelectorAll('.Card').length - 1]).members().map(function (m) { return m.userId; })")) as number[];
+        await flickUntil(page, () => sent(calls, LIST).length === 2);
+        assert.deepEqual(sent(calls, LIST)[1], { start: 10, total: 10, excludetList: firstIds, ...NO_FILTER });
+        await waitInPage(page, `document.querySelectorAll('[data-testid="member-card"]').length > 10`);
+        const names = await topTexts(page, PEOPLE.memberName);
+        assert.equal(new Set(names).size, names.length, "nobody twice");
+        assert.ok(names.includes("studio"), "a member without nickname is named by the account");
+
+        // Following zhou: one request for two taps, the heart filled once the service said yes.
+        const zhou = '[data-testid="member-card"]:nth-child(' + (names.indexOf("周摄影") + 1) + ")";
+        await bringIntoView(page, zhou);
+        await tap(page, onTop(zhou + " " + PEOPLE.memberFollow));
+        await tap(page, onTop(zhou + " " + PEOPLE.memberFollow));
+        await waitInPage(page, `!!document.querySelector('${zhou} .MemberFollowed')`);
+        assert.deepEqual(sent(calls, "/user/follow"), [{ userId: 3, action: "follow" }]);
+
+        // The photos of zhou's works go to the phone's viewer, full size first, in work order.
+        await tap(page, onTop(zhou + " " + PEOPLE.memberWorks));
+        await waitFor(() => hostCalls(stack, "/graphic/browseImage").length === 1 || undefined, 5000, "the viewer");
+        const shown = hostCalls(stack, "/graphic/browseImage")[0];
+        assert.equal(shown.photos.length, 8);
+        assert.equal(shown.seekTo, 0);
+        assert.match(shown.photos[0].url, /\/upload\/photo\/w30[23]-1\.png$/);
+        assert.match(shown.photos[0].thumbUrl, /-60-80\.png$/);
+
+        await tap(page, onTop(zhou + " " + PEOPLE.memberChat));
+        await waitInPage(page, `(() => { const t = document.querySelectorAll(".Card"); return t.length >= 2 && t[t.length - 1].querySelector(".NavBarTitle").textContent.includes("周摄影"); })()`);
+        await page.evaluate("app.appview.navView.getTopView().goBack()");
+        await topCardRests(page, PEOPLE.memberList);
+
+        // The filter: Shenzhen, verified, women; then the keyword alone.
+        await tap(page, onTop(PEOPLE.memberSearch));
+        await topCardRests(page, PEOPLE.filter);
+        assert.equal(await topTitle(page), "会员筛选");
+        await tap(page, onTop(PEOPLE.filterCity));
+        await topCardRests(page, ".SelectList");
+        await tap(page, onTop('.SelectItem:has-text("深圳")'));
+        await topCardRests(page, PEOPLE.filter);
+        assert.equal((await topTexts(page, '[data-testid="member-filter-city-name"]'))[0], "深圳");
+        // The picked row lay where "已认证" is now: the page takes a click there as the pick's ghost for a while.
+        await page.waitForTimeout(GHOST_CLICK_WAIT_MS);
+        await tap(page, onTop('[data-testid="member-filter-roleId-1234"]'));
+        await tap(page, onTop('[data-testid="member-filter-sex-0"]'));
+        await tap(page, onTop(PEOPLE.filterSubmit));
+        await waitFor(() => sent(calls, SEARCH).length === 1 || undefined, 5000, "the search");
+        assert.deepEqual(sent(calls, SEARCH)[0], { start: 0, total: 10, keyword: "", cityId: "207", roleId: "1,2,3,4", sex: "0" });
+        await topCardRests(page, PEOPLE.memberList);
+        await waitInPage(page, `(() => { const n = document.querySelectorAll('[data-testid="member-name"]'); return n.length > 0 && n.length < 10; })()`);
+        const found = await topTexts(page, PEOPLE.memberName);
+        assert.ok(found.includes("莫娜") && found.includes("李化妆"), found.join());
+        assert.ok((await topTexts(page, PEOPLE.memberCity)).every((c) => c === "深圳"));
+
+        await tap(page, onTop(PEOPLE.memberSearch));
+        await topCardRests(page, PEOPLE.filter);
+        assert.equal((await topTexts(page, '[data-testid="member-filter-city-name"]'))[0], "深圳", "the filter opens with the values in force");
+        await tap(page, onTop(PEOPLE.filterCity));
+        await topCardRests(page, ".SelectList");
+        await tap(page, onTop('.SelectItem:has-text("不限")'));
+        await topCardRests(page, PEOPLE.filter);
+        await page.waitForTimeout(GHOST_CLICK_WAIT_MS);
+        await tap(page, onTop('[data-testid="member-filter-roleId-any"]'));
+        await tap(page, onTop('[data-testid="member-filter-sex-any"]'));
+        await page.locator(onTop(PEOPLE.filterKeyword)).fill("安娜");
+        await tap(page, onTop(PEOPLE.filterSubmit));
+        await waitFor(() => sent(calls, SEARCH).length === 2 || undefined, 5000, "the keyword search");
+        assert.deepEqual(sent(calls, SEARCH)[1], { start: 0, total: 10, keyword: "安娜", cityId: "", roleId: "", sex: "" });
+        await waitInPage(page, `(() => { const n = document.querySelectorAll('[data-testid="member-name"]'); return n.length === 1 && n[0].textContent === "安娜"; })()`);
+    });
+});
+
+const WORKS = "/products/search";
+
+/** Taps an entry of the works list's view-mode menu and waits for the request of its first page. */
+async function chooseMode(page: import("playwright-core").Page, calls: any[], text: string): Promise<void> {
+    const before = sent(calls, WORKS).length;
+    await tap(page, onTop(PEOPLE.title));
+    await page.locator(PEOPLE.modeMenu).waitFor({ state: "visible" });
+    await page.waitForTimeout(GHOST_CLICK_WAIT_MS);
+    await tap(page, `${PEOPLE.modeMenu} li:has-text("${text}")`);
+    await waitFor(() => sent(calls, WORKS).length > before || undefined, 5000, "the mode's first page");
+}
+
+/** Picks every picture of a fresh folder through the grid's add tile and waits until all are up. */
+async function pickAndUpload(page: import("playwright-core").Page, stack: import("./harness").Stack, name: string, count: number, finished: number): Promise<void> {
+    const folder = path.join(stack.dir, name);
+    pictureFolder(folder, count, 20000);
+    stack.host.setPickerFolder(folder);
+    await tap(page, onTop(".UploadAdd"));
+    await waitInPage(page, `document.querySelectorAll(".Card:last-of-type .UploadTile.UploadFinished").length === ${finished} || document.querySelectorAll(".UploadTile.UploadFinished").length === ${finished}`, 20000);
+}
+
+test("works list: all works, favourites, own works and one user's, each with its own cached page; a work created from two photos, then edited", async () => {
+    await withSignedIn(async (phone, stack, calls) => {
+        const page = phone.page;
+        await openFromMainPage(page, "openWorksList", [], PEOPLE.workItem);
+        assert.equal(await topTitle(page), "Zamli拍");
+        assert.deepEqual(sent(calls, WORKS), [{ start: 0, total: 5 }]);
+        const allTitles = await topTexts(page, PEOPLE.workTitle);
+        assert.equal(allTitles.length, 5);
+
+        await chooseMode(page, calls, "我的收藏");
+        assert.deepEqual(sent(calls, WORKS).at(-1), { start: 0, total: 5, isMark: true });
+        await waitInPage(page, `document.querySelectorAll('.Card:last-of-type [data-testid="work-item"]').length === 2 || document.querySelectorAll('[data-testid="work-item"]').length === 2`);
+        assert.equal(await topTitle(page), "我的收藏");
+        assert.deepEqual((await topTexts(page, PEOPLE.workTitle)).sort(), ["棚拍练习合集", "海边复古"]);
+
+        // Opened again within the half hour, the list of all works shows its own cached page, not the favourites.
+        await page.evaluate("app.appview.navView.popAll()");
+        await waitInPage(page, () => !document.querySelector(".Card"));
+        const asked = sent(calls, WORKS).length;
+        await openFromMainPage(page, "openWorksList", [], PEOPLE.workItem);
+        assert.deepEqual(await topTexts(page, PEOPLE.workTitle), allTitles);
+        assert.equal(sent(calls, WORKS).length, asked, "a fresh cached page asks nothing");
+
+        await chooseMode(page, calls, "我的作品");
+        assert.deepEqual(sent(calls, WORKS).at(-1), { start: 0, total: 5, userId: 1 });
+        await waitInPage(page, `document.querySelectorAll('[data-testid="work-item"]').length === 2`);
+        assert.equal(await topCount(page, PEOPLE.workEdit + ":visible"), 2, "own works offer their edit");
+
+        // A new work from two picked photos; the list of own works reloads with it on top.
+        await tap(page, onTop(PEOPLE.worksCreate));
+        await topCardRests(page, PEOPLE.workForm);
+        assert.equal(await topTitle(page), "新建作品");
+        await pickAndUpload(page, stack, "new-work", 2, 2);
+        await page.locator(onTop(PEOPLE.workTitleInput)).fill("新作品");
+        const reloads = sent(calls, WORKS).length;
+        await tap(page, onTop(PEOPLE.workSubmit));
+        await waitFor(() => sent(calls, "/products/addWorks").length === 1 || undefined, 5000, "the new work");
+        const made = sent(calls, "/products/addWorks")[0];
+        assert.equal(made.title, "新作品");
+        assert.equal(made.photo.split(",").length, 2);
+        await topCardRests(page, PEOPLE.worksList);
+        await waitFor(() => sent(calls, WORKS).length > reloads || undefined, 5000, "the reload");
+        await waitInPage(page, `(document.querySelector('[data-testid="work-title"]') || {}).textContent === "新作品"`);
+
+        // Its edit: the first photo out, a third one in, a new title; the service hears exactly that.
+        await tap(page, onTop(PEOPLE.workEdit));
+        await topCardRests(page, PEOPLE.workForm);
+        assert.equal(await topTitle(page), "编辑作品");
+        assert.equal(await topCount(page, ".UploadTile"), 2);
+        await tap(page, onTop(".UploadTile:nth-of-type(1) .UploadDone"));
+        await waitInPage(page, `document.querySelectorAll(".UploadTile").length === 1`);
+        await pickAndUpload(page, stack, "more-photos", 1, 2);
+        await page.locator(onTop(PEOPLE.workTitleInput)).fill("新作品·改");
+        await tap(page, onTop(PEOPLE.workSubmit));
+        await waitFor(() => sent(calls, "/products/updateWorks").length === 1 || undefined, 5000, "the edit");
+        const [first, second] = made.photo.split(",");
+        const edit = sent(calls, "/products/updateWorks")[0];
+        assert.equal(edit.title, "新作品·改");
+        assert.equal(edit.action, "update");
+        assert.equal(edit.removePhoto, first);
+        assert.ok(edit.addPhoto && !edit.addPhoto.includes(",") && edit.addPhoto !== second && edit.addPhoto !== first);
+        await topCardRests(page, PEOPLE.worksList);
+        await waitInPage(page, `(document.querySelector('[data-testid="work-title"]') || {}).textContent === "新作品·改"`);
+        stack.host.setPickerFolder(null);
+
+        // One user's works, from a featured name or a home page.
+        await openFromMainPage(page, "openWorksList", [3, { userName: "周摄影", userPhotoUrl: "" }], PEOPLE.workItem);
+        assert.equal(await topTitle(page), "周摄影的照片");
+        assert.deepEqual(sent(calls, WORKS).at(-1), { start: 0, total: 5, userId: 3 });
+        assert.equal(await topCount(page, PEOPLE.workEdit + ":visible"), 0);
+    });
+});
+
+test("contact lists: the three relations; a list longer than one request comes whole, and the letter index jumps to a group", async () => {
+    await withSignedIn(async (phone, _stack, calls) => {
+        const page = phone.page;
+        for (const [title, type, count] of [["相互关注", "eachOther", 3], ["我的关注", "focus", 3]] as const) {
+            await openFromMainPage(page, "openContactList", [{ title, type }], PEOPLE.contactRow);
+            assert.equal(await topTitle(page), title);
+            assert.equal(await topCount(page, PEOPLE.contactRow), count, title);
+            await page.evaluate("app.appview.navView.popAll()");
+            await waitInPage(page, () => !document.querySelector(".Card"));
+        }
+        await openFromMainPage(page, "openContactList", [{ title: "我的粉丝", type: "follow" }], PEOPLE.contactRow);
+        await waitInPage(page, `document.querySelectorAll('[data-testid="contact-row"]').length === 120`);
+        const asked = sent(calls, "/user/getFocus").filter((r) => r.type === "follow");
+        assert.deepEqual(asked.map((r) => r.start), [0, 100], "the rest asked for while the service had more");
+        assert.ok(asked.every((r) => r.total === 500 && r.userId === NEWBIE.userId));
+        const letters = await topTexts(page, ".ContactIndexItem");
+        assert.deepEqual(letters, await topTexts(page, PEOPLE.contactHeading));
+        assert.equal(letters.at(-1), "#");
+        assert.deepEqual(letters.slice(0, -1), letters.slice(0, -1).slice().sort());
+        const barTop = await page.locator(onTop(PEOPLE.contactIndex)).evaluate((el) => parseFloat((el as HTMLElement).style.top));
+        assert.equal(barTop, Math.max(90, (667 - 20 * letters.length) / 2));
+
+        // A finger down on the first letter and moved four items down reaches the fifth; its group comes to the top.
+        const start = await page.locator(onTop(".ContactIndexItem")).first().boundingBox();
+        const finger = await fingerDown(page, { x: Math.round(start!.x + start!.width / 2), y: Math.round(start!.y + 10) });
+        await finger.moveBy(0, 81, 6);
+        const active = await page.locator(onTop(".ContactIndexItem.Active")).allTextContents();
+        assert.deepEqual(active, [letters[4]]);
+        const cardTop = await page.evaluate(() => {
+            const cards = document.querySelectorAll(".Card");
+            const card = cards[cards.length - 1];
+            const headings = card.querySelectorAll('[data-testid="contact-heading"]');
+            const area = card.querySelector(".ScrollContainer")!.getBoundingClientRect().top;
+            return Array.from(headings, (h) => Math.round(h.getBoundingClientRect().top - area));
+        });
+        assert.equal(cardTop[4], 0, "the reached group's heading stands at the top");
+        await finger.lift();
+        assert.equal(await topCount(page, ".ContactIndexItem.Active"), 0);
+        assert.equal(await page.evaluate("app.appview.navView.getTopView().moveX()"), 0, "the index's touches never move the card");
+    }, NEWBIE);
+});
