@@ -49,6 +49,15 @@ const tab = (name: string, index: number, selector: string): Screen => ({
     },
 });
 
+/** A card that one of the main page's openers pushes; `ready` is something its first reply draws. */
+const opened = (name: string, opener: string, args: unknown[], ready: string): Screen => ({
+    name,
+    async open(page) {
+        await page.evaluate(([o, list]) => (window as any).app.appview[o as string](...(list as unknown[])), [opener, args] as const);
+        await waitInPage(page, `(() => { const cards = document.querySelectorAll(".Card"); const top = cards[cards.length - 1]; return !!top && !!top.querySelector(${JSON.stringify(ready)}); })()`);
+    },
+});
+
 /** Screens of the main page, each opened on a clean stack, in the order a person might walk them. */
 const MAIN_SCREENS: Screen[][] = [
     [{ name: "featured tab", open: (page) => page.locator(MAIN.item).first().waitFor({ timeout: 10000 }) }],
@@ -96,6 +105,13 @@ const MAIN_SCREENS: Screen[][] = [
     [card("ID card", "new app.page.auth.PersonIdCardView({})", '[data-testid="auth-idcard-card"]')],
     [card("personal details", "new app.page.auth.PersonInfoView({})", '[data-testid="auth-info-card"]')],
     [card("licence", "new app.page.auth.OrgLicenceView()", '[data-testid="auth-licence-card"]')],
+    [opened("notice stream", "openNoticeStream", [], '[data-testid="notice-list"] > li')],
+    [opened("members", "openMemberList", [{ title: "Zamli客", filter: {} }], '[data-testid="member-card"]')],
+    [opened("works", "openWorksList", [], '[data-testid="work-item"]')],
+    [opened("contacts", "openContactList", [{ title: "我的粉丝", type: "follow" }], '[data-testid="contact-row"]')],
+    [opened("order summary", "openOrderSummary", [], '[data-testid="order-summary"] > li')],
+    [card("orders", "new app.page.order.OrderListCard()", '[data-testid="order-list"]', '[data-testid="order-list"] > .OrderRow')],
+    [card("order detail", "new app.page.order.OrderDetail(5001)", '[data-testid="order-detail"]', '[data-testid="order-detail"] img')],
     [card("photo upload", "new app.ui.upload.PhotoUploadCard({formFields: {userId: 1, picType: 1}}, function () {})", ".PhotoUploadHolder")],
     [card("chat", "new app.page.message.ChatView({uid: 2, userName: 'x'})", '[data-testid="chat-list"]', '[data-testid="chat-bubble"]')],
     [card("group chat", "new app.page.message.GroupChatView({groupId: 'g1', groupName: '上海约拍交流群'})", '[data-testid="chat-list"]', '[data-testid="chat-bubble"]')],
