@@ -313,3 +313,45 @@ test("payment accounts: the round mark chooses as the text does; a refused delet
         });
     });
 });
+
+test("an unreadable reply (a proxy's HTML page) ends its request at once: the recharge button sends again, a failed page of transactions is fetched again with a tap", async () => {
+    await withStack({}, async (stack) => {
+        await withPhone(async (phone) => {
+            const page = phone.page;
+            await signIn(page, stack, DEMO, phone);
+            await pushCard(page, RECHARGE_CARD, WALLET.recharge);
+            await typeInto(page, WALLET.rechargeMoney, "100");
+            stack.service.spoilNext("/account/createPayOrder");
+            const orderCalls = watchCalls(page, "/account/createPayOrder");
+            await press(page, WALLET.rechargeSubmit);
+            await errorTip(page, "网络繁忙, 请重试");
+            await callsSettled(page, orderCalls);
+            assert.equal(stack.service.payOrders().length, 0);
+            await press(page, WALLET.rechargeSubmit);
+            await waitFor(() => stack.host.phoneState().opened.find((o) => o.where === "browser"), 10000, "the payment page opened");
+            assert.equal(orderCalls.sent, 2, "the second tap was taken");
+            assert.equal(stack.service.payOrders().length, 1);
+            await closeTopCard(page);
+
+            await pushCard(page, DEAL_CARD, WALLET.deals);
+            await waitInPage(page, `document.querySelectorAll('${WALLET.deal}').length === 10`);
+            stack.service.spoilNext("/account/getDealList");
+            const failedTip = "Array.from(document.querySelectorAll('.DealListCard .LoadMoreTip.LoadMoreFailed span')).some((s) => s.textContent === '加载失败, 点击重试')";
+            for (let i = 0; i < 8; i++) {
+                const finger = await fingerDown(page, { x: 180, y: 560 });
+                await finger.moveBy(0, -420, 6);
+                await finger.lift();
+                try {
+                    await waitInPage(page, failedTip, 2500);
+                    break;
+                } catch {
+                    /* not at the end yet: drag again */
+                }
+            }
+            await errorTip(page, "网络繁忙, 请重试");
+            assert.equal(await page.locator(WALLET.deal).count(), 10);
+            await tap(page, ".DealListCard .LoadMoreTip");
+            await waitInPage(page, `document.querySelectorAll('${WALLET.deal}').length === 20`);
+        });
+    });
+});
