@@ -6,7 +6,7 @@ import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
 import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls } from "./harness";
-import { tap } from "./touch-helpers";
+import { tap, waitFor } from "./touch-helpers";
 import { waitForCard, tapAgain, tapSubmit, errorTip, DEMO, signIn } from "./signin-helpers";
 import { SETTING, successTip, tapSubmitFresh } from "./settings-helpers";
 import { ServiceClient } from "../service/client";
@@ -155,6 +155,27 @@ test("own home: back on top after a recharge it shows the new balance, after the
         await page.evaluate("app.appview.navView.getTopView().goBack()");
         await waitInPage(page, () => document.querySelectorAll(".Card").length === 1);
         assert.equal(sent(calls, "/user/$myInfo").length, 3);
+    });
+});
+
+test("own home: an avatar upload whose ticket is refused ends: no figure stays, and a second tap picks and saves", async () => {
+    await withDemo(async (phone, stack, calls) => {
+        const page = phone.page;
+        await openOwnHome(page);
+        const folder = path.join(stack.dir, "avatar-refused");
+        pictureFolder(folder, 1, 20000);
+        stack.host.setPickerFolder(folder);
+        stack.service.refuseNext("/file/getUploadUrl", "FA_Busy", "服务繁忙");
+        await tap(page, HOME.photo);
+        await waitInPage(page, () => /^data:image\/png;base64,/.test((document.querySelector('[data-testid="userhome-photo"] img') as HTMLImageElement).src));
+        await waitInPage(page, () => getComputedStyle(document.querySelector('[data-testid="userhome-progress"]')!).display === "none");
+        assert.ok(phone.console.includes("dialog: FA_Busy"), "the refusal is told");
+        assert.deepEqual(sent(calls, "/user/updateUserData"), []);
+
+        await tapAgain(page, HOME.photo);
+        const saved = await waitFor(() => { const s = sent(calls, "/user/updateUserData"); return s.length ? s : undefined; }, 15000, "the avatar saved");
+        assert.equal(saved.length, 1, "the second tap picked and saved");
+        assert.ok(stack.service.storedPicture(saved[0].photo));
     });
 });
 

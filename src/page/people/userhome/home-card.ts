@@ -192,9 +192,11 @@ namespace app.page.userhome {
                     this.uploadPhotoProgress(Number(percent) || 0);
                 },
                 onComplete: (key: string) => this.savePhoto(key),
-                // The picked photo and the figure stay as they are; another pick may try again.
+                // The picked photo stays; the figure goes, since nothing is on its way any more,
+                // and another tap may pick again.
                 onError: () => {
                     this.avatarBusy = false;
+                    this.photoUploading(false);
                 },
             });
         }
