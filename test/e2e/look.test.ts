@@ -223,3 +223,42 @@ test("a success tip of one card does not stay over the next card the user opens"
         });
     });
 });
+
+/** What draws an icon: the text its ::before puts up (a character a phone font may lack) and whether a picture or an edge draws it. */
+function iconDrawing(page: Page, selector: string): Promise<{ text: string; drawn: boolean }> {
+    return page.locator(selector).last().evaluate((el) => {
+        const own = getComputedStyle(el);
+        const before = getComputedStyle(el, "::before");
+        const text = before.content === "none" || before.content === "normal" ? "" : before.content.replace(/^"|"$/g, "");
+        const pictured = (style: CSSStyleDeclaration) => [style.backgroundImage, (style as any).webkitMaskImage, (style as any).maskImage].some((v) => !!v && v !== "none");
+        const edged = parseFloat(own.borderTopWidth) > 0 && own.borderTopStyle !== "none";
+        return { text, drawn: pictured(own) || pictured(before) || edged };
+    });
+}
+
+test("the chat's photo button, the pins before places and the upload cameras are drawings, not characters", async () => {
+    await withStack({}, async (stack) => {
+        await withPhone(async (phone) => {
+            const page = phone.page;
+            await openApp(phone, stack, "index");
+            await signInOnCard(page, DEMO.account, DEMO.password);
+            await waitForMainPage(page, DEMO.userId);
+            const icons: Array<[Screen, string]> = [
+                [card("chat", "new app.page.message.ChatView({uid: 2, userName: 'x'})", '[data-testid="chat-list"]'), ".ChatCamera"],
+                [card("shoot events", "new app.page.event.ShootEventListView()", '[data-testid="event-list"]', '[data-testid="event-list"] > .EventRow'), ".EventLocationIcon"],
+                [card("event detail", "new app.page.event.ShootEventDetailView(104)", '[data-testid="event-detail"]', ".EventPlace"), ".EventPlace .EventLocationIcon"],
+                [card("own home", "new app.page.userhome.HomeView(1, {isLoginUser: true})", '[data-testid="userhome-city"]'), ".UserHomeCityIcon"],
+                [card("own home", "new app.page.userhome.HomeView(1, {isLoginUser: true})", '[data-testid="userhome-works"]'), ".UserHomeCameraIcon"],
+                [card("photo upload", "new app.ui.upload.PhotoUploadCard({formFields: {userId: 1, picType: 1}}, function () {})", ".PhotoUploadHolder"), ".UploadCameraIcon"],
+                [card("photo upload", "new app.ui.upload.PhotoUploadCard({formFields: {userId: 1, picType: 1}}, function () {})", ".PhotoUploadHolder"), ".UploadCardCamera"],
+            ];
+            for (const [screen, icon] of icons) {
+                await screen.open(page);
+                const drawing = await iconDrawing(page, icon);
+                assert.deepEqual(drawing, { text: "", drawn: true }, screen.name + " " + icon);
+                await page.evaluate(() => (window as any).app.appview.navView.popAll());
+                await waitInPage(page, () => !document.querySelector(".Card"));
+            }
+        });
+    });
+});

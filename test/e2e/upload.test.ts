@@ -127,3 +127,23 @@ test("an unreadable ticket reply (a proxy's HTML page) ends the upload at once: 
     });
     stack().host.setPickerFolder(null);
 });
+
+test("the upload card's whole empty box opens the picker, as its bar's camera does", async () => {
+    const folder = path.join(stack().dir, "box-pictures");
+    pictureFolder(folder, 1, PICTURE_BYTES);
+    stack().host.setPickerFolder(folder);
+    await withTestPage(stack(), "upload.html", "uid=1", async (phone) => {
+        const { page } = phone;
+        await page.evaluate("toolkitPage.openCard()");
+        await waitUntilSettled(page, ".Card");
+        const box = await page.locator('[data-testid="upload-card-box"]').boundingBox();
+        assert.ok(box && box.height >= 150, "a box to aim at");
+        // Off the icon in its middle: a corner of the box.
+        await page.touchscreen.tap(box!.x + 20, box!.y + 20);
+        await waitInPage(page, "document.querySelector('.UploadCardPhoto.UploadFinished') !== null", 15000);
+        await tap(page, ".UploadCardSubmit");
+        await waitInPage(page, "toolkitPage.cardResults.length === 1");
+        assert.ok(stack().service.storedPicture(await pageValue<string>(page, "toolkitPage.cardResults[0].key")));
+    });
+    stack().host.setPickerFolder(null);
+});
