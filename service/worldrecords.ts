@@ -5,7 +5,7 @@ import { ServiceData, StoredMessage, StoredUser } from "./data";
 import { markedBy, socialOf } from "./functions/sns";
 import { dateText, publicUserRecord, unknownUserRecord, userRecord } from "./records";
 import {
-    CITYS, EVENT_STYLES, PhotoFile, sameId, StoredDeal, StoredEvent, StoredFeatured, StoredNotice, StoredOrder,
+    CITYS, EVENT_STYLES, PhotoFile, sameId, StoredDeal, StoredEvent, StoredEventProduct, StoredFeatured, StoredNotice, StoredOrder,
     StoredRecruit, StoredVote, StoredWork, World,
 } from "./world";
 
@@ -112,7 +112,8 @@ export class WorldRecords {
             status: event.status,
             title: event.title,
             content: event.content,
-            startDate: dayText(event.startDate),
+            // A draft saved before its day was chosen has none.
+            startDate: event.startDate ? dayText(event.startDate) : "",
             endDate: event.endDate === null ? "" : dayText(event.endDate),
             location: event.location,
             $city: CITYS[event.location] ?? "",
@@ -133,10 +134,10 @@ export class WorldRecords {
         return record;
     }
 
-    /** The works of an event (`EventProductListReply` without paging: the function pages `photos`). */
-    eventProducts(event: StoredEvent): { photos: Rec[]; eventDetail: Rec; photoTagUsed: Rec[] } {
+    /** The works of an event (`EventProductListReply`); `page` is the part of them to hand out, all by default. */
+    eventProducts(event: StoredEvent, page: StoredEventProduct[] = event.products): { photos: Rec[]; eventDetail: Rec; photoTagUsed: Rec[] } {
         return {
-            photos: event.products.map((p) => ({ ...this.photo(p.key), score: p.score, createUser: this.user(p.userId), createDate: dateText(p.date) })),
+            photos: page.map((p) => ({ ...this.photo(p.key), score: p.score, createUser: this.user(p.userId), createDate: dateText(p.date) })),
             eventDetail: this.event(event),
             photoTagUsed: event.products.flatMap((p) => p.tags.map((tagValue) => ({ photoKey: p.key, tagValue }))),
         };

@@ -15,7 +15,7 @@ export const APPLY_REMARK_MAX_CHARS = 200;
 const NOT_FOUND = () => fail("FA_NotFound", "活动不存在");
 
 /** Drafts and deleted events are their organiser's alone. */
-function visibleTo(event: StoredEvent, viewerId: number): boolean {
+export function visibleTo(event: StoredEvent, viewerId: number): boolean {
     if (event.status === EVENT_STATUS.PUBLIC || event.status === EVENT_STATUS.CANCEL) return true;
     return sameId(event.createUserId, viewerId);
 }

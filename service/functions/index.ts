@@ -3,6 +3,8 @@ import { accountFunctions } from "./account";
 import { authFunctions } from "./auth";
 import { demoListFunctions } from "./demolist";
 import { eventFunctions } from "./event";
+import { eventEditFunctions } from "./eventedit";
+import { eventProductFunctions } from "./eventproducts";
 import { fileFunctions } from "./file";
 import { forgetPwdFunctions } from "./forgetpwd";
 import { groupFunctions } from "./group";
@@ -40,6 +42,8 @@ export const FUNCTIONS: FunctionTable = {
     ...accountFunctions,
     ...mainPageFunctions,
     ...eventFunctions,
+    ...eventEditFunctions,
+    ...eventProductFunctions,
     ...peopleFunctions,
     ...worksFunctions,
     ...theySayFunctions,

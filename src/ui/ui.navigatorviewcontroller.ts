@@ -21,6 +21,8 @@ namespace app.ui {
         destroy(): void;
         remove(): void;
         beAppended?(): void;
+        /** The card above it has gone: it is on top again, and may show what changed meanwhile. */
+        beUncovered?(): void;
     }
 
     function setTransformXOf(el: HTMLElement, x: number): void {
@@ -78,7 +80,9 @@ namespace app.ui {
             this.viewItems.pop();
             view.destroy();
             const uncovered = this.getTopView();
-            if (uncovered) this.resetUncovered(uncovered);
+            if (!uncovered) return;
+            this.resetUncovered(uncovered);
+            if (typeof uncovered.beUncovered === "function") uncovered.beUncovered();
         }
 
         popAll(): void {

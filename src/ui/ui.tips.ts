@@ -14,6 +14,9 @@ namespace app.ui.tips {
         visible = ko.observable(false);
         protected abstract defaultTime: number;
         private hideTimer: number | undefined;
+        /** True from a show until the page's current task ends: what that task does next belongs with the tip. */
+        private shownThisTurn = false;
+        private turnTimer: number | undefined;
 
         constructor() {
             super(document.body);
@@ -37,11 +40,26 @@ namespace app.ui.tips {
             }, time);
             this.visible(true);
             this.el.style.display = "";
+            this.shownThisTurn = true;
+            if (this.turnTimer === undefined) {
+                this.turnTimer = window.setTimeout(() => {
+                    this.turnTimer = undefined;
+                    this.shownThisTurn = false;
+                }, 0);
+            }
+        }
+
+        /** Takes the tip down unless it was shown in the task that is running now. */
+        hideIfEarlier(): void {
+            if (this.visible() && !this.shownThisTurn) this.hide();
         }
 
         hide(): void {
             if (this.hideTimer !== undefined) window.clearTimeout(this.hideTimer);
             this.hideTimer = undefined;
+            if (this.turnTimer !== undefined) window.clearTimeout(this.turnTimer);
+            this.turnTimer = undefined;
+            this.shownThisTurn = false;
             this.visible(false);
             if (this.el) this.el.style.display = "none";
         }
@@ -114,6 +132,15 @@ namespace app.ui.tips {
 
     export function hideLoading(): void {
         if (loadingTips) loadingTips.hide();
+    }
+
+    /**
+     * A card coming in takes down the success tip of an earlier action, which would otherwise
+     * sit over the new card's fields for its full time; a tip shown by the same action that
+     * opened the card ("验证码已下发" before the code card) speaks of that card and stays.
+     */
+    export function hideEarlierSuccess(): void {
+        if (successTips) successTips.hideIfEarlier();
     }
 
     /** The report fields a view may carry; each is optional. */

@@ -3,7 +3,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { Phone, Stack, waitInPage } from "./harness";
+import { ANDROID_DEVICE, Phone, Stack, waitInPage } from "./harness";
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_USER_ID } from "../../service/demo";
 
 /** Runs a callback-style step in the page and resolves with what it hands to `done`. */
@@ -15,24 +15,24 @@ export function storageFile(stack: Stack, name: string): string {
     return path.join(stack.host.storageRoot, name);
 }
 
-/** Signs the page in through the service client; resolves with the sign-in reply. */
-export function signInDemo(page: Page): Promise<any> {
-    return inPage<any>(page, `
-        app.http.brastel.login({ account: ${JSON.stringify(DEMO_ACCOUNT)}, pwd: ${JSON.stringify(DEMO_PASSWORD)}, imgCode: "" }, done);`);
-}
-
 /**
  * The main page of the demo user, with its root view up and a signed-in service session.
- * The page needs a session file to start; the sign-in then writes the real one.
+ * The page needs a session file to start. The browser signs in before the page opens, as
+ * after a real sign-in: the page's first requests (the conversations, and the long poll they
+ * start) would otherwise find no session and leave the page. Resolves with the sign-in reply.
  */
 export async function openDemoMainPage(phone: Phone, stack: Stack): Promise<any> {
     const session = storageFile(stack, DEMO_USER_ID + "-session.json");
     if (!fs.existsSync(session)) fs.writeFileSync(session, JSON.stringify({ userId: DEMO_USER_ID, account: DEMO_ACCOUNT }));
+    // The browser's own cookie jar, so the page's requests carry this session.
+    const signedIn = await phone.context.request.post(stack.service.origin + "/app/login", {
+        data: { account: DEMO_ACCOUNT, pwd: DEMO_PASSWORD, from: 2, appversion: ANDROID_DEVICE.appVersion, os: "Android13", model: "Android" },
+    });
+    const reply = await signedIn.json();
+    if (!reply || reply.code !== "S_OK") throw new Error("demo sign-in refused: " + JSON.stringify(reply));
     await phone.page.goto(stack.url("appview", "uid=" + DEMO_USER_ID));
     await phone.page.locator('[data-testid="main-view"]').waitFor({ state: "visible", timeout: 15000 });
     await waitInPage(phone.page, () => (window as any).app && (window as any).app.service && "appSessionKey" in window);
-    const reply = await signInDemo(phone.page);
-    if (!reply || reply.code !== "S_OK") throw new Error("demo sign-in refused: " + JSON.stringify(reply));
     return reply;
 }
 

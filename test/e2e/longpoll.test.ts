@@ -15,6 +15,16 @@ let phone: Phone;
 before(async () => {
     stack = await startStack();
     phone = await openPhone();
+    // The conversation list starts the poll as soon as its first page has come or failed; that
+    // page is held here, so the poll these tests look at is the one they start themselves.
+    await phone.page.route(stack.service.origin + "/app/api", (route) => {
+        let func = "";
+        try {
+            func = route.request().postDataJSON().func;
+        } catch { /* not JSON */ }
+        if (func !== "/userMessage/$getAllMessageGroup") return route.continue();
+        /* never answered while these tests run */
+    });
     await openDemoMainPage(phone, stack);
     await inPage(phone.page, `
         window.__polls = [];

@@ -200,6 +200,27 @@ test("share on iOS: a platform whose app is not on the phone is reported and not
     }, { ios: true });
 });
 
+test("share: when the host does not answer whether the picture is cached, the loading tip goes at once and a second tap tries again", async () => {
+    await withMainPage(async (phone, stack) => {
+        const page = phone.page;
+        await waitForFeaturedCount(page, 10);
+        stack.host.clearLog();
+        let dropped = 0;
+        await page.route("**/localapi/fs/exist", (route) => (dropped++ === 0 ? route.abort("connectionreset") : route.continue()));
+        await showInFeatured(page, nthItem(0, MAIN.share));
+        await tap(page, nthItem(0, MAIN.share));
+        await page.locator(MAIN.sheet).waitFor({ state: "visible" });
+        const loadingShown = () => page.evaluate(() => { const tip = document.querySelector(".LoadingTips") as HTMLElement | null; return !!tip && tip.style.display !== "none"; });
+        await tap(page, MAIN.shareWechat);
+        await waitFor(() => dropped > 0, 5000, "the existence check went out");
+        await waitInPage(page, () => { const tip = document.querySelector(".LoadingTips") as HTMLElement | null; return !tip || tip.style.display === "none"; }, 3000);
+        assert.equal(await loadingShown(), false, "no tip left waiting");
+        assert.deepEqual(hostCalls(stack, "/app/share"), []);
+        await tapAgain(page, MAIN.shareWechat);
+        await waitFor(() => hostCalls(stack, "/app/share").length === 1, 10000, "the WeChat share");
+    });
+});
+
 test("an item's photos open in the photo viewer", async (t) => {
     await withMainPage(async (phone, stack) => {
         const page = phone.page;

@@ -103,3 +103,47 @@ test("the upload card: nothing to hand over, still sending, a cancelled photo wi
     });
     stack().host.setPickerFolder(null);
 });
+
+test("an unreadable ticket reply (a proxy's HTML page) ends the upload at once: nothing stays 'uploading', the next pick sends both photos", async () => {
+    const folder = path.join(stack().dir, "spoiled-ticket-pictures");
+    pictureFolder(folder, 1, PICTURE_BYTES);
+    stack().host.setPickerFolder(folder);
+    // Slow enough that the pick joins the ticket request the picker's opening sent.
+    stack().service.delayNext("/file/getUploadUrl", 1500);
+    stack().service.spoilNext("/file/getUploadUrl");
+    await withTestPage(stack(), "upload.html", "uid=1", async (phone) => {
+        const { page } = phone;
+        await tap(page, ".UploadAdd");
+        await waitInPage(page, "document.querySelectorAll('.UploadTile').length === 1");
+        await waitInPage(page, "document.querySelector('.ErrorTips') && document.querySelector('.ErrorTips').style.display !== 'none'", 5000);
+        assert.equal(await visibleTip(page, "ErrorTips"), "网络繁忙, 请重试");
+        assert.equal(await pageValue(page, "toolkitPage.grid.isUploading()"), false, "no upload is left running");
+        assert.deepEqual(await pageValue(page, "toolkitPage.events"), ["select"]);
+
+        await tapAgain(page, ".UploadAdd");
+        await waitInPage(page, "toolkitPage.events.filter(function (e) { return e.indexOf('complete') === 0; }).length === 2", 15000);
+        assert.deepEqual(await pageValue(page, "toolkitPage.grid.files().map(function (f) { return f.state(); })"), ["Finished", "Finished"]);
+        assert.ok(phone.console.some((l) => l.includes("/file/getUploadUrl")), "the console still names the unreadable reply");
+    });
+    stack().host.setPickerFolder(null);
+});
+
+test("the upload card's whole empty box opens the picker, as its bar's camera does", async () => {
+    const folder = path.join(stack().dir, "box-pictures");
+    pictureFolder(folder, 1, PICTURE_BYTES);
+    stack().host.setPickerFolder(folder);
+    await withTestPage(stack(), "upload.html", "uid=1", async (phone) => {
+        const { page } = phone;
+        await page.evaluate("toolkitPage.openCard()");
+        await waitUntilSettled(page, ".Card");
+        const box = await page.locator('[data-testid="upload-card-box"]').boundingBox();
+        assert.ok(box && box.height >= 150, "a box to aim at");
+        // Off the icon in its middle: a corner of the box.
+        await page.touchscreen.tap(box!.x + 20, box!.y + 20);
+        await waitInPage(page, "document.querySelector('.UploadCardPhoto.UploadFinished') !== null", 15000);
+        await tap(page, ".UploadCardSubmit");
+        await waitInPage(page, "toolkitPage.cardResults.length === 1");
+        assert.ok(stack().service.storedPicture(await pageValue<string>(page, "toolkitPage.cardResults[0].key")));
+    });
+    stack().host.setPickerFolder(null);
+});

@@ -6,9 +6,10 @@ import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
 import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls } from "./harness";
-import { tap } from "./touch-helpers";
+import { tap, waitFor } from "./touch-helpers";
 import { waitForCard, tapAgain, tapSubmit, errorTip, DEMO, signIn } from "./signin-helpers";
-import { successTip, tapSubmitFresh } from "./settings-helpers";
+import { SETTING, successTip, tapSubmitFresh } from "./settings-helpers";
+import { ServiceClient } from "../service/client";
 import { pictureFolder } from "./upload-helpers";
 import { HOME, openHome, homeLoaded, topText } from "./userhome-helpers";
 
@@ -112,6 +113,69 @@ test("own home: picture, name, city, followers, signature, works and wallet; the
         await tap(page, HOME.recharge);
         await tap(page, HOME.setting);
         await waitForCard(page, HOME.settingHome);
+    });
+});
+
+test("own home: back on top after a recharge it shows the new balance, after the settings the new name, without being reopened", async () => {
+    await withDemo(async (phone, stack, calls) => {
+        const page = phone.page;
+        await openOwnHome(page);
+        assert.equal(await topText(page, HOME.money), "1,288.5元");
+
+        // Paid on the provider's page while the recharge card is open, as a person would do it.
+        await tap(page, HOME.recharge);
+        await waitForCard(page, '[data-testid="recharge"]');
+        const service = new ServiceClient(stack.service.origin);
+        assert.equal((await service.login(DEMO.account, DEMO.password)).code, "S_OK");
+        const order = await service.api("/account/createPayOrder", { money: "100", accountType: "alipay" });
+        assert.equal(stack.service.payOrder((order.var as any).orderNo), true);
+        await page.evaluate("app.appview.navView.getTopView().goBack()");
+        await waitInPage(page, `document.querySelector(${JSON.stringify(HOME.money)}).textContent === "1,388.5元"`);
+        assert.equal(sent(calls, "/user/$myInfo").length, 2, "asked again once");
+
+        await tapSubmitFresh(page, HOME.setting);
+        await waitForCard(page, HOME.settingHome);
+        await tapSubmitFresh(page, SETTING.account);
+        await waitForCard(page, SETTING.accountCard);
+        await page.locator(SETTING.nickname + " .SettingValue").filter({ hasText: /.+/ }).waitFor({ timeout: 10000 });
+        await tapAgain(page, SETTING.nickname);
+        await waitForCard(page, SETTING.inputBox);
+        await page.fill(SETTING.inputBox, "新名字");
+        await tapSubmit(page, SETTING.inputSubmit);
+        await page.locator(SETTING.inputBox).waitFor({ state: "detached", timeout: 10000 });
+        await page.evaluate("app.appview.navView.getTopView().goBack()");
+        await page.locator(SETTING.accountCard).waitFor({ state: "detached", timeout: 10000 });
+        assert.equal(await topText(page, HOME.name), "演示用户", "still under the settings");
+        await page.evaluate("app.appview.navView.getTopView().goBack()");
+        await waitInPage(page, `document.querySelector(${JSON.stringify(HOME.name)}).textContent === "新名字"`);
+
+        // A card that changes nothing the page shows costs no request.
+        await tapSubmitFresh(page, HOME.works);
+        await waitInPage(page, () => document.querySelectorAll(".Card").length === 2);
+        await page.evaluate("app.appview.navView.getTopView().goBack()");
+        await waitInPage(page, () => document.querySelectorAll(".Card").length === 1);
+        assert.equal(sent(calls, "/user/$myInfo").length, 3);
+    });
+});
+
+test("own home: an avatar upload whose ticket is refused ends: no figure stays, and a second tap picks and saves", async () => {
+    await withDemo(async (phone, stack, calls) => {
+        const page = phone.page;
+        await openOwnHome(page);
+        const folder = path.join(stack.dir, "avatar-refused");
+        pictureFolder(folder, 1, 20000);
+        stack.host.setPickerFolder(folder);
+        stack.service.refuseNext("/file/getUploadUrl", "FA_Busy", "服务繁忙");
+        await tap(page, HOME.photo);
+        await waitInPage(page, () => /^data:image\/png;base64,/.test((document.querySelector('[data-testid="userhome-photo"] img') as HTMLImageElement).src));
+        await waitInPage(page, () => getComputedStyle(document.querySelector('[data-testid="userhome-progress"]')!).display === "none");
+        assert.ok(phone.console.includes("dialog: FA_Busy"), "the refusal is told");
+        assert.deepEqual(sent(calls, "/user/updateUserData"), []);
+
+        await tapAgain(page, HOME.photo);
+        const saved = await waitFor(() => { const s = sent(calls, "/user/updateUserData"); return s.length ? s : undefined; }, 15000, "the avatar saved");
+        assert.equal(saved.length, 1, "the second tap picked and saved");
+        assert.ok(stack.service.storedPicture(saved[0].photo));
     });
 });
 

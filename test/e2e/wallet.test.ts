@@ -1,7 +1,7 @@
 // The wallet end to end in Chromium, on a phone signed in through `start`: a recharge whose
 // payment page the host opens and the provider marks paid, the transactions in three pages, a
 // withdrawal under a first pay password (limits, the cents case, one send for a double tap), a new
-// payment account, and a refused deletion that puts the account back.
+// payment account, its round mark, and a refused deletion that asks for the list again.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
@@ -24,6 +24,8 @@ const WALLET = {
     extract: '[data-testid="extract"]',
     account: '[data-testid="extract-account"]',
     remove: '[data-testid="extract-remove"]',
+    check: '[data-testid="extract-check"]',
+    choose: '[data-testid="extract-choose"]',
     add: '[data-testid="extract-add"]',
     balance: '[data-testid="extract-balance"]',
     max: '[data-testid="extract-max"]',
@@ -267,34 +269,101 @@ test("withdrawal: a first pay password, a new account, limits refused, 63 of 90 
     });
 });
 
-test("payment accounts: a deletion the service refuses puts the account back; one it accepts stays gone", async () => {
+test("payment accounts: the round mark chooses as the text does; a refused deletion fetches the list again instead of bringing the row back", async () => {
     await withStack({}, async (stack) => {
         await withPhone(async (phone) => {
             const page = phone.page;
             await signIn(page, stack, DEMO, phone);
             await openExtract(page);
             const accounts = () => page.locator(WALLET.account).allTextContents();
+            const chosen = (n: number) => page.locator(WALLET.account + ":nth-child(" + n + ") .ExtractRadio").isChecked();
             assert.equal(await page.locator(WALLET.account).count(), 2);
-            assert.equal(await page.locator(WALLET.account + " .ExtractRadio").first().isChecked(), true, "the first is chosen");
+            assert.equal(await chosen(1), true, "the first is chosen");
 
-            // Deleted meanwhile from another session: this one's deletion is refused.
+            // The mark itself, not only the text beside it; the tap binding's guard sits on the row's choice.
+            const choose = async (n: number, part: string) => {
+                const row = WALLET.account + ":nth-child(" + n + ") ";
+                await waitInPage(page, `Date.now() - Number(document.querySelector('${row}${WALLET.choose}').getAttribute("fireTime") || 0) > 2100`);
+                await press(page, row + part);
+                await waitInPage(page, `document.querySelector('${row}').classList.contains("Chosen")`);
+            };
+            await choose(2, WALLET.check);
+            assert.equal(await chosen(2), true, "the tapped mark's account is chosen");
+            assert.equal(await chosen(1), false);
+            await choose(1, ".ExtractAccountText");
+            await choose(2, WALLET.check);
+
+            // Deleted meanwhile from another session: this one's deletion is refused, and the row stays gone.
             const other = await serviceAs(stack, DEMO.account, DEMO.password);
             assert.equal((await other.api("/account/removePaymentAccount", { type: "alipay", paymentAccount: "demo@alipay.example" })).code, "S_OK");
+            const listCalls = watchCalls(page, "/account/getInfo");
             stack.service.delayNext("/account/removePaymentAccount", 800);
-            await tap(page, WALLET.remove);
+            await press(page, WALLET.account + ":nth-child(1) " + WALLET.remove);
             await waitInPage(page, `document.querySelectorAll('${WALLET.account}').length === 1`);
             await errorTip(page, "该帐号不存在或已删除");
-            await waitInPage(page, `document.querySelectorAll('${WALLET.account}').length === 2`);
-            assert.match((await accounts())[0], /demo@alipay\.example/, "back in its place");
-            assert.equal(await page.locator(WALLET.account + " .ExtractRadio").first().isChecked(), true, "and chosen again");
+            await callsSettled(page, listCalls);
+            assert.equal(listCalls.sent, 1, "the list is asked for again");
+            assert.equal(await page.locator(WALLET.account).count(), 1, "the deleted account does not come back");
+            assert.doesNotMatch((await accounts()).join(), /demo@alipay\.example/);
+            assert.equal(await chosen(1), true, "the account the user chose stays chosen");
 
-            // The second account is the service's: its deletion goes through.
-            await press(page, WALLET.account + ":nth-child(2) " + WALLET.remove);
+            // A refusal while the service keeps the account: the list fetched again shows it, not chosen.
+            stack.service.refuseNext("/account/removePaymentAccount", "FA_Busy", "服务繁忙");
+            await press(page, WALLET.remove);
+            await errorTip(page, "服务繁忙");
+            await callsSettled(page, listCalls);
+            assert.equal(listCalls.sent, 2);
             await waitInPage(page, `document.querySelectorAll('${WALLET.account}').length === 1`);
+            assert.equal(await chosen(1), false, "a deleted choice is not chosen again behind the user's back");
+
+            // The service's own account: its deletion goes through.
+            await press(page, WALLET.remove);
+            await waitInPage(page, `document.querySelectorAll('${WALLET.account}').length === 0`);
             const serviceList = async () => ((await other.api("/account/getInfo")).var as any).paymentAccount as unknown[];
             for (let i = 0; i < 100 && (await serviceList()).length > 0; i++) await new Promise((resolve) => setTimeout(resolve, 50));
             assert.deepEqual(await serviceList(), [], "the service deleted it");
-            assert.match((await accounts())[0], /demo@alipay\.example/);
+        });
+    });
+});
+
+test("an unreadable reply (a proxy's HTML page) ends its request at once: the recharge button sends again, a failed page of transactions is fetched again with a tap", async () => {
+    await withStack({}, async (stack) => {
+        await withPhone(async (phone) => {
+            const page = phone.page;
+            await signIn(page, stack, DEMO, phone);
+            await pushCard(page, RECHARGE_CARD, WALLET.recharge);
+            await typeInto(page, WALLET.rechargeMoney, "100");
+            stack.service.spoilNext("/account/createPayOrder");
+            const orderCalls = watchCalls(page, "/account/createPayOrder");
+            await press(page, WALLET.rechargeSubmit);
+            await errorTip(page, "网络繁忙, 请重试");
+            await callsSettled(page, orderCalls);
+            assert.equal(stack.service.payOrders().length, 0);
+            await press(page, WALLET.rechargeSubmit);
+            await waitFor(() => stack.host.phoneState().opened.find((o) => o.where === "browser"), 10000, "the payment page opened");
+            assert.equal(orderCalls.sent, 2, "the second tap was taken");
+            assert.equal(stack.service.payOrders().length, 1);
+            await closeTopCard(page);
+
+            await pushCard(page, DEAL_CARD, WALLET.deals);
+            await waitInPage(page, `document.querySelectorAll('${WALLET.deal}').length === 10`);
+            stack.service.spoilNext("/account/getDealList");
+            const failedTip = "Array.from(document.querySelectorAll('.DealListCard .LoadMoreTip.LoadMoreFailed span')).some((s) => s.textContent === '加载失败, 点击重试')";
+            for (let i = 0; i < 8; i++) {
+                const finger = await fingerDown(page, { x: 180, y: 560 });
+                await finger.moveBy(0, -420, 6);
+                await finger.lift();
+                try {
+                    await waitInPage(page, failedTip, 2500);
+                    break;
+                } catch {
+                    /* not at the end yet: drag again */
+                }
+            }
+            await errorTip(page, "网络繁忙, 请重试");
+            assert.equal(await page.locator(WALLET.deal).count(), 10);
+            await tap(page, ".DealListCard .LoadMoreTip");
+            await waitInPage(page, `document.querySelectorAll('${WALLET.deal}').length === 20`);
         });
     });
 });

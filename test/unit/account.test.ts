@@ -210,13 +210,14 @@ test("withdrawal: the first failing rule speaks; what passes goes out once, with
     });
 });
 
-test("payment accounts: a deletion leaves at once, comes back where it was when refused, and one runs at a time", async () => {
+test("payment accounts: a deletion leaves at once, a refusal asks for the list again (keeping the choice), and one runs at a time", async () => {
     await withCards({}, (c) => {
         const account = walletPage(c);
         const card = openExtract(c, account);
+        const names = () => plain(card.paymentAccount().map((a: any) => a.account));
         const [first, second] = card.paymentAccount();
         card.removeAccont.call(first, first);
-        assert.deepEqual(plain(card.paymentAccount().map((a: any) => a.account)), ["13800000001"]);
+        assert.deepEqual(names(), ["13800000001"]);
         assert.equal(card.selectAccount(), "", "the chosen one is no longer chosen");
         card.removeAccont(second);
         assert.equal(card.paymentAccount().length, 1, "a second deletion waits for the first");
@@ -225,14 +226,31 @@ test("payment accounts: a deletion leaves at once, comes back where it was when 
         assert.deepEqual(sentFields(sent[0]), { type: "alipay", paymentAccount: "a@alipay.example" });
         sent[0].respond(200, { code: "FA_NoSuchAccount", summary: "该帐号不存在或已删除" });
         assert.equal(tipText(c, "ErrorTips"), "该帐号不存在或已删除");
-        assert.deepEqual(plain(card.paymentAccount().map((a: any) => a.account)), ["a@alipay.example", "13800000001"], "back in its place");
-        assert.equal(card.selectAccount(), "a@alipay.example", "and chosen again");
+        assert.deepEqual(names(), ["13800000001"], "not put back: the service may no longer hold it");
+        // The service's own list decides, and the user's choice (here none) stays as it was.
+        const asked = serviceCalls(c, "/account/getInfo");
+        assert.equal(asked.length, 1, "the list is asked for again");
+        asked[0].respond(200, { code: "S_OK", var: { ...JSON.parse(JSON.stringify(INFO)), paymentAccount: [{ account: "13800000001", type: "alipay" }] } });
+        c.clock.tick(10);
+        assert.deepEqual(names(), ["13800000001"]);
+        assert.equal(card.selectAccount(), "", "no account picked behind the user's back");
         c.clock.tick(3100);
 
-        card.removeAccont(second);
+        card.chooseAccount(card.paymentAccount()[0]);
+        card.removeAccont(card.paymentAccount()[0]);
+        serviceCalls(c, "/account/removePaymentAccount")[0].respond(200, { code: "FA_Busy", summary: "忙" });
+        serviceCalls(c, "/account/getInfo")[0].respond(200, { code: "S_OK", var: JSON.parse(JSON.stringify(INFO)) });
+        c.clock.tick(10);
+        assert.deepEqual(names(), ["a@alipay.example", "13800000001"], "a refused deletion of a kept account shows it again");
+        assert.equal(card.selectAccount(), "", "the deleted choice was let go, and stays let go");
+        c.clock.tick(3100);
+
+        card.chooseAccount(card.paymentAccount()[0]);
+        card.removeAccont(card.paymentAccount()[1]);
         serviceCalls(c, "/account/removePaymentAccount")[0].respond(200, { code: "S_OK" });
-        assert.deepEqual(plain(card.paymentAccount().map((a: any) => a.account)), ["a@alipay.example"]);
+        assert.deepEqual(names(), ["a@alipay.example"]);
         assert.equal(card.selectAccount(), "a@alipay.example", "another's deletion leaves the choice");
+        assert.equal(serviceCalls(c, "/account/getInfo").length, 0, "an accepted deletion asks for nothing");
     });
 });
 

@@ -3,30 +3,15 @@
 // apply, cancel and report forms against a fake service.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client } from "./harness";
-import { CARD_SCRIPTS, serviceCalls, tipText } from "./cards-helpers";
-import { ANDROID_UA, documentReady } from "./toolkit-helpers";
+import { Client } from "./harness";
+import { EVENT_BASE_SCRIPTS, EVENT_USER_ID, same, withEventPage } from "./event-helpers";
+import { serviceCalls, tipText } from "./cards-helpers";
 
-const EVENT_SCRIPTS = [...CARD_SCRIPTS, "frame/profile.js", "util/util.text.js", "util/util.datetime.js", "ui/ui.sns.js", "page/event.js", "page/order.js"];
-const ME = 7;
+const EVENT_SCRIPTS = [...EVENT_BASE_SCRIPTS, "page/event.js", "page/order.js"];
+const ME = EVENT_USER_ID;
 
-/** Values made in the page's realm, compared by their JSON form. */
-function same(actual: unknown, expected: unknown, message?: string): void {
-    assert.deepEqual(actual === undefined ? undefined : JSON.parse(JSON.stringify(actual)), expected, message);
-}
-
-async function withEvents(fn: (client: Client, app: any) => void | Promise<void>): Promise<void> {
-    const client = loadClient(EVENT_SCRIPTS, { sessionKey: "test-key", userAgent: ANDROID_UA, url: "http://127.0.0.1:8090/localResource/html/appview.html?uid=7" });
-    try {
-        await documentReady(client);
-        client.clock.tick(0);
-        const app = client.app;
-        app.profile.user.getUserData = () => ({ userId: ME, nickName: "我" });
-        app.appview = { navView: new app.ui.NavigatorViewController().render() };
-        await fn(client, app);
-    } finally {
-        client.close();
-    }
+function withEvents(fn: (client: Client, app: any) => void | Promise<void>): Promise<void> {
+    return withEventPage(EVENT_SCRIPTS, fn);
 }
 
 const role = (fields: Record<string, unknown>) => ({ id: 1, jobName: "模特", count: 1, paySide: "employ", price: 0, customMade: "0", autoHire: "0", remark: "", ...fields });

@@ -133,6 +133,32 @@ function chatView(client: Client, m: any, uid: any = 2): any {
     return view;
 }
 
+test("a first page that fails or is refused still starts the poll, from the beginning, once; its answer fills the list", async (t) => {
+    const endings: Array<[string, (r: any) => void]> = [
+        ["refused", (r) => r.respond(200, { code: "FA_Busy", summary: "忙" })],
+        ["lost in transport", (r) => r.fail()],
+        ["unreadable", (r) => r.respond(200, "<html>502</html>")],
+    ];
+    for (const [name, end] of endings) {
+        await t.test(name, () => withMessages((client, m) => {
+            const { view, sums } = listView(client, m);
+            const polls = () => client.requests.filter((r) => r.url.includes("/localapi/http/request"));
+            end(serviceCalls(client, "/userMessage/$getAllMessageGroup")[0]);
+            client.clock.tick(0);
+            assert.equal(polls().length, 1, "the poll starts");
+            assert.match(polls()[0].json().url, /lastMsgDate=0$/);
+            client.app.service.message.trigger("newLongPollMessage", ok([user(2, { unreadCount: 2 })]));
+            assert.equal(view.messages().length, 1);
+            assert.equal(sums[sums.length - 1], 2, "the badge gets the count");
+            // A pull that fails again starts nothing more.
+            view.fetchData();
+            end(serviceCalls(client, "/userMessage/$getAllMessageGroup")[0]);
+            client.clock.tick(0);
+            assert.equal(polls().length, 1);
+        }));
+    }
+});
+
 test("first pages that cross bind as they come but never go back in time; a stale older page is dropped with a trace", () => withMessages((client, m) => {
     const view = chatView(client, m);
     const calls = () => serviceCalls(client, "/userMessage/viewUserMessageByUser");

@@ -74,6 +74,48 @@ test("a card below the top leaves the stack and the page at once; the top stays"
         assert.deepEqual(titles(nav), ["a"]);
     }));
 
+test("the card a pop leaves on top hears of it once; one taken from under the top, or by popAll, uncovers nothing", () =>
+    withCards({}, (client) => {
+        const nav = new client.app.ui.NavigatorViewController();
+        const [a, b, c] = ["a", "b", "c"].map((n) => card(client, n));
+        const heard: string[] = [];
+        for (const v of [a, b, c]) {
+            v.beUncovered = () => heard.push(String(v.barTitle()));
+            nav.appendView(v);
+            client.clock.tick(500);
+        }
+        b.close();
+        assert.deepEqual(heard, [], "c is still on top");
+        c.close();
+        assert.deepEqual(heard, ["a"]);
+        nav.appendView(card(client, "d"));
+        nav.popAll();
+        assert.deepEqual(heard, ["a"]);
+    }));
+
+test("a card pushed later takes down an earlier success tip; one shown by the action that pushes the card stays", () =>
+    withCards({}, (client) => {
+        const { app, window } = client;
+        const nav = new app.ui.NavigatorViewController();
+        const showing = () => {
+            const tip = window.document.querySelector(".SuccessTips") as HTMLElement | null;
+            return !!tip && tip.style.display !== "none";
+        };
+        nav.appendView(card(client, "a"));
+        app.ui.tips.showSuccess("保存成功");
+        client.clock.tick(400);
+        nav.appendView(card(client, "b"));
+        assert.equal(showing(), false, "the earlier action's tip is gone");
+
+        app.ui.tips.showSuccess("验证码已下发");
+        nav.appendView(card(client, "c"));
+        assert.equal(showing(), true, "the same action's tip speaks of the new card");
+        client.clock.tick(400);
+        assert.equal(showing(), true, "and keeps its time");
+        client.clock.tick(2600);
+        assert.equal(showing(), false);
+    }));
+
 test("popAll destroys the cards top first and leaves the root alone", () =>
     withCards({}, (client) => {
         const { app, window } = client;

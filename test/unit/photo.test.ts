@@ -212,8 +212,27 @@ test("picture cache: a failed download shows the tip once and the next load asks
         const b = loader(client, PICTURE);
         assert.equal(calls(client, "/fs/exist").length, 2, "no failed download is joined");
         hostReply(lastCall(client, "/fs/exist"), { code: "S_OK", var: false });
+        client.clock.tick(3000);
         hostReply(lastCall(client, "/http/download"), { code: "FA_INVALID_URL" });
-        assert.deepEqual(b.events, [], "refused at once: no task, no message");
+        assert.deepEqual(b.events, ["error"], "refused at once: no task, but the loader hears it ended");
+        assert.equal((client.window.document.querySelector(".ErrorTips") as any).style.display, "none", "and no message");
+    }));
+
+test("picture cache: an existence check the host does not answer ends the load through its failure handler, once", () =>
+    withPhoto({}, (client) => {
+        const a = loader(client, PICTURE);
+        const check = lastCall(client, "/fs/exist");
+        check.fail();
+        assert.deepEqual(a.events, ["error"]);
+        assert.equal(a.loader.state, "failed");
+        assert.equal(calls(client, "/http/download").length, 0);
+        a.loader.stopLoad();
+        assert.deepEqual(a.events, ["error"]);
+        // The next load asks the host again.
+        const b = loader(client, PICTURE);
+        hostReply(lastCall(client, "/fs/exist"), { code: "S_OK", var: true });
+        assert.equal(b.events.length, 1);
+        assert.match(b.events[0], /^complete /);
     }));
 
 // ---- The canvas player ------------------------------------------------------------------------

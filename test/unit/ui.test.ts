@@ -505,6 +505,41 @@ test("scroll view: scroller on the next turn with defaults under the given optio
         assert.equal(early.scroller, undefined, "a view destroyed at once never makes its scroller");
     }));
 
+test("scroll view: a change of the content's size is measured anew and told to the owner, not after destroy", () =>
+    withToolkit({}, (client) => {
+        const observers: Array<{ fire: () => void; watched: any[]; disconnected: boolean }> = [];
+        client.window.ResizeObserver = class {
+            watched: any[] = [];
+            disconnected = false;
+            constructor(private readonly callback: () => void) {
+                observers.push(this as any);
+            }
+            fire() { this.callback(); }
+            observe(el: any) { this.watched.push(el); }
+            disconnect() { this.disconnected = true; }
+        };
+        const view = scrollView(client, { scrollbar: false });
+        let told = 0;
+        view.onContentSizeChanged = () => told++;
+        client.clock.tick(0);
+        const scroller = view.scroller;
+        assert.equal(observers.length, 1);
+        const area = view.getScrollContentElement();
+        assert.deepEqual(observers[0].watched, [area.firstElementChild, area], "the content and its area");
+        let refreshes = 0;
+        const refresh = scroller.refresh.bind(scroller);
+        scroller.refresh = () => {
+            refreshes++;
+            refresh();
+        };
+        observers[0].fire();
+        assert.deepEqual([refreshes, told], [1, 1], "measured, then told");
+        view.destroy();
+        assert.equal(observers[0].disconnected, true);
+        observers[0].fire();
+        assert.deepEqual([refreshes, told], [1, 1], "nothing once destroyed");
+    }));
+
 test("the left-edge timer goes through the background-aware timer service when the page has it", async () => {
     const client = loadClient(TOOLKIT_SCRIPTS, { sessionKey: "k", userAgent: ANDROID_UA });
     try {

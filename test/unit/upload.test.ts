@@ -89,6 +89,36 @@ test("one-shot upload: the form, progress, then 100 right before the key; errors
         assert.deepEqual([refused.slice(1), broken.slice(1)], [["error FA_Signature"], ["error FA_Unknown"]]);
     }));
 
+const SINGLE_FAILURES: Array<{ name: string; end: (client: Client) => void; code: string; alert?: string }> = [
+    { name: "a refused ticket", end: (client) => answerTicket(client, { code: "FA_Busy", summary: "忙" }), code: "FA_Busy", alert: "FA_Busy" },
+    { name: "a ticket lost in transport", end: (client) => ticketRequests(client)[0].fail(), code: "FA_Network" },
+    { name: "an unreadable ticket reply", end: (client) => ticketRequests(client)[0].respond(200, "<html>502</html>"), code: "FA_Network" },
+    {
+        name: "a transfer the host would not start",
+        end: (client) => {
+            answerTicket(client);
+            client.clock.tick(0);
+            uploadPosts(client)[0].respond(200, { code: "FA_NoFile" });
+        },
+        code: "FA_NoFile",
+        alert: "上传失败:FA_NoFile",
+    },
+];
+
+for (const c of SINGLE_FAILURES) {
+    test("one-shot upload: " + c.name + " reaches the owner once, as an error", () =>
+        withUpload({}, (client) => {
+            const events = singleUpload(client, 1);
+            c.end(client);
+            client.clock.tick(0);
+            assert.deepEqual(events, ["select album/p1.png", "error " + c.code]);
+            assert.deepEqual(client.alerts, c.alert ? [c.alert] : []);
+            // Nothing later turns the ended upload into another report.
+            client.clock.tick(60000);
+            assert.equal(events.length, 2);
+        }));
+}
+
 // ---- The uploaders' queue -----------------------------------------------------------------
 
 interface Owner { uploader: any; events: string[] }

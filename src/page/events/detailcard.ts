@@ -41,6 +41,11 @@ namespace app.page.event {
         /** The content is taken down at once and built afresh on the next turn, from the new record. */
         override bindData(response: app.http.ServerResponse): void {
             this.eventDetail = response.var || null;
+            this.rebuildContent();
+        }
+
+        /** The content is built afresh from the record held, on the next turn. */
+        rebuildContent(): void {
             this.dropSNSBar();
             this.loaded(false);
             this.contentFolded(true);
@@ -166,8 +171,18 @@ namespace app.page.event {
             if (this.eventDetail) openPhotoViewer(this.eventDetail.$products || [], index);
         }
 
+        /** The list writes its hires into this record's roles; they show as soon as it closes. */
         showApplyList(): void {
-            if (this.eventDetail) openApplicantList(this, this.eventDetail.recruitList || [], this.isCreateUser());
+            const event = this.eventDetail;
+            if (!event) return;
+            openApplicantList(this, event.recruitList || [], this.isCreateUser(), () => {
+                if (!this.beDestroy && this.eventDetail === event) this.rebuildContent();
+            });
+        }
+
+        getHiredText(recruit: RecruitRecord): string {
+            const hired = hiredCount(recruit);
+            return hired > 0 ? "已录用" + hired + "人" : "";
         }
 
         gotoApply(): void {

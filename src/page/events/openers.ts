@@ -21,8 +21,8 @@ namespace app.page.event {
     export function openEditEvent(from: app.ui.CardView, type: EventType, options: { mode: "create" | "edit"; id?: number }): boolean {
         return openCard(from, "event", type === "business" ? "EditBusinessEventCard" : "EditShootEventCard", [options]);
     }
-    export function openApplicantList(from: app.ui.CardView, recruitList: RecruitRecord[], isCreateUser: boolean): boolean {
-        return openCard(from, "event", "ShootEventOrderListCard", [recruitList, isCreateUser]);
+    export function openApplicantList(from: app.ui.CardView, recruitList: RecruitRecord[], isCreateUser: boolean, closed?: () => void): boolean {
+        return openCard(from, "event", "ShootEventOrderListCard", [recruitList, isCreateUser, closed]);
     }
     export function openEventProducts(from: app.ui.CardView, eventId: number): boolean {
         return openCard(from, "event", "EventProductListCard", [{ eventId }]);

@@ -11,7 +11,10 @@ namespace app.page.message {
             new app.ui.menu.ActionSheet([{
                 text: TEXT_COPY,
                 onclick: () => {
-                    app.local.sys.pasteboard.setData({ type: "text", data: content }, () => app.ui.tips.showSuccess(TEXT_COPIED), noop);
+                    // The host answers every call; only its "S_OK" means the text is on the clipboard.
+                    app.local.sys.pasteboard.setData({ type: "text", data: content }, (reply: any) => {
+                        if (reply && typeof reply === "object" && reply.code === "S_OK") app.ui.tips.showSuccess(TEXT_COPIED);
+                    }, noop);
                 },
             }]).render();
         }
@@ -35,14 +38,22 @@ namespace app.page.message {
             return this.sendContent();
         }
 
+        /** One text at a time: a second tap while a slow reply is out would send a second copy. */
+        private sendingText = false;
+
         protected postText(api: string, request: Rec): void {
+            if (this.sendingText) return;
+            this.sendingText = true;
             app.ui.tips.showLoading();
             app.http.brastel.requestAPI(api, request, null, (reply) => {
                 if (reply && reply.code === "S_OK") {
                     this.sendContent("");
                     if (!this.beDestroy) this.fetchData();
                 } else app.ui.tips.showError(TEXT_SEND_FAILED_PREFIX + (reply && reply.code));
-            }, () => app.ui.tips.showError(TEXT_REQUEST_FAILED), () => app.ui.tips.hideLoading());
+            }, () => app.ui.tips.showError(TEXT_REQUEST_FAILED), () => {
+                this.sendingText = false;
+                app.ui.tips.hideLoading();
+            });
         }
 
         protected postPicture(api: string, request: Rec, success: () => void, error: () => void): void {

@@ -7,6 +7,13 @@ namespace app.page.message {
         private boundRequestNo = 0;
         private spinningRequests = 0;
         private replaceCount = 0;
+        /**
+         * The chat sits at its newest message and keeps it in view while the content grows (its
+         * pictures arrive after their bubbles). A reader who moved up is left where they are.
+         */
+        protected followsNewest = true;
+        /** Set while a first page asked for quietly (an announcement) is bound. */
+        private bindingQuietly = false;
 
         override hasMoreData(): boolean {
             return this.total() > this.messages().length;
@@ -51,7 +58,12 @@ namespace app.page.message {
                     if (requestNo <= this.boundRequestNo) return;
                     this.boundRequestNo = requestNo;
                     this.moreFailed(false);
-                    this.bindData(reply);
+                    this.bindingQuietly = !!silent;
+                    try {
+                        this.bindData(reply);
+                    } finally {
+                        this.bindingQuietly = false;
+                    }
                     this.bindVersion(this.bindVersion() + 1);
                     this.cacheTime(Date.now());
                 },
@@ -124,6 +136,17 @@ namespace app.page.message {
                     scroller.scrollTo(0, Math.max(scroller.maxScrollY, Math.min(0, scroller.y - grown)), 0);
                 }
                 this.total(serviceTotal + (this.messages().length - this.serviceMessageCount()));
+            } else if (this.bindingQuietly && !this.followsNewest) {
+                // Up among older messages: the new ones join at the end, nothing shown moves.
+                const shownIds: { [id: string]: true } = {};
+                for (const m of this.messages()) if (m.id !== undefined && m.id !== null) shownIds[String(m.id)] = true;
+                const fresh = page.slice().reverse().filter((m) => m.id === undefined || m.id === null || !shownIds[String(m.id)]);
+                const shown = this.messages();
+                const pending = shown.filter((m) => isPending(m));
+                if (fresh.length) this.messages(shown.filter((m) => !isPending(m)).concat(fresh, pending));
+                this.total(Math.max(serviceTotal, this.serviceMessageCount()) + pending.length);
+                this.updateViewSize();
+                this.announceRead();
             } else {
                 this.replaceCount++;
                 const pending = this.messages().filter((m) => isPending(m) && m.$isSending);
@@ -131,19 +154,69 @@ namespace app.page.message {
                 this.messages(next);
                 this.total(serviceTotal + pending.length);
                 this.updateViewSize();
+                this.followsNewest = true;
                 this.scrollToEnd();
                 this.announceRead();
             }
             this.initContentEvents();
         }
 
+        /** Whether the newest message is in view (a few pixels short count as there). */
+        protected atNewest(): boolean {
+            const scroller = this.scroller;
+            return !scroller || scroller.y <= Math.min(0, scroller.maxScrollY) + AT_NEWEST_SLACK_PX;
+        }
+
+        override onContentSizeChanged(): void {
+            if (this.followsNewest && !this.touching()) this.pinToEnd();
+        }
+
+        override render(): this {
+            super.render();
+            // A picture that arrives grows its bubble in the same task as its load event: pinned
+            // there, the newest message is never drawn cut off, even for the frame before the
+            // size observer would have caught it.
+            const list = this.list;
+            if (list) {
+                const grown = (e: Event) => {
+                    if ((e.target as Element | null)?.tagName === "IMG") this.onContentSizeChanged();
+                };
+                list.addEventListener("load", grown, true);
+                this.onDestroy(() => list.removeEventListener("load", grown, true));
+            }
+            return this;
+        }
+
+        override onContentScrollEnd(): void {
+            super.onContentScrollEnd();
+            if (!this.touching()) this.followsNewest = this.atNewest();
+        }
+
+        // The finger decides: while it is down nothing pins the list, and where it leaves the
+        // list (or where the glide after it ends) says whether the chat follows the newest.
+        override onTouchStart(e: TouchEvent): any {
+            this.followsNewest = false;
+            return super.onTouchStart(e);
+        }
+
+        override onTouchEnd(e: TouchEvent): any {
+            const result = super.onTouchEnd(e);
+            this.followsNewest = this.atNewest();
+            return result;
+        }
+
+        private pinToEnd(): void {
+            const scroller = this.scroller;
+            if (this.beDestroy || !scroller) return;
+            scroller.refresh();
+            scroller.scrollTo(0, Math.min(0, scroller.maxScrollY), 0);
+        }
+
         override scrollToEnd(): void {
-            window.setTimeout(() => {
-                const scroller = this.scroller;
-                if (this.beDestroy || !scroller) return;
-                scroller.refresh();
-                scroller.scrollTo(0, Math.min(0, scroller.maxScrollY), 0);
-            }, 0);
+            // At once, so a long chat opens at its newest messages, and once more on the next
+            // turn, after whatever the bind still lays out.
+            this.pinToEnd();
+            window.setTimeout(() => this.pinToEnd(), 0);
         }
 
         appendData(entries: Rec[]): void {
@@ -152,6 +225,7 @@ namespace app.page.message {
             this.messages.valueHasMutated();
             this.updateViewSize();
             this.total(this.total() + entries.length);
+            this.followsNewest = true;
             this.scrollToEnd();
         }
     }

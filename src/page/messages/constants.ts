@@ -17,6 +17,8 @@ namespace app.page.message {
     export const DATE_GAP_MS = 600000;
     /** Older messages are asked for when a scroll rests this close (px) to the top. */
     export const PAGE_UP_MARGIN_PX = 10;
+    /** A chat this close to its end (px) is at its newest message and follows the new ones. */
+    export const AT_NEWEST_SLACK_PX = 30;
     /** The one-to-one chat's top row shows once more messages than this are held. */
     export const TOP_ROW_MIN_MESSAGES = 10;
     export const PICK_MAX_COUNT = 5;

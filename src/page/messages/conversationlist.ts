@@ -17,6 +17,7 @@ namespace app.page.message {
         private replaceCount = 0;
         private moreAskedAt = -1;
         private pollStarted = false;
+        private firstPageFailure: ko.Subscription | undefined;
         private readonly onPoll = (_e: unknown, reply: any) => {
             if (reply && reply.code === "S_OK") this.bindData(reply);
         };
@@ -36,6 +37,13 @@ namespace app.page.message {
             this.fetchMoreAbled = true;
             this.exprise = 0;
             this.contentTemplate = ['<ul class="MessageGroupList" data-testid="message-group-list"></ul>'];
+            // A first page that was refused or never came must not keep the poll from starting: a
+            // user who opened the app while the service was down would get no message, no badge.
+            // It starts from the beginning, so its first answer, once the service is back,
+            // brings the whole list with its counts.
+            this.firstPageFailure = this.fetchError.subscribe((failed) => {
+                if (failed) this.startPoll(0);
+            });
         }
 
         override getFetchAPI(): string {
@@ -91,16 +99,18 @@ namespace app.page.message {
             this.renderRows();
             this.updateViewSize();
             if (app.local.isIOS()) app.local.app.setBadge({ cmd: "set", num: 0 }, noop, noop);
-            this.startPoll(list);
+            const date = list.length ? dateOf(entrySendDate(list[0])) : null;
+            // Without a dated newest entry the poll waits for news from now on.
+            this.startPoll(date ? date.getTime() : Date.now());
             this.onUnreadCountChange(this.getTotalUnreadCount());
         }
 
-        private startPoll(list: Rec[]): void {
+        private startPoll(lastMsgDate: number): void {
             if (this.pollStarted) return;
             this.pollStarted = true;
-            const date = list.length ? dateOf(entrySendDate(list[0])) : null;
-            // Without a dated newest entry the poll waits for news from now on.
-            app.service.message.start(date ? date.getTime() : Date.now());
+            if (this.firstPageFailure) this.firstPageFailure.dispose();
+            this.firstPageFailure = undefined;
+            app.service.message.start(lastMsgDate);
         }
 
         getTotalUnreadCount(): number {
@@ -155,6 +165,8 @@ namespace app.page.message {
             observer.unbind("groupMessageRead", this.onGroupRead);
             if (this.window) this.window.destroy();
             this.window = undefined;
+            if (this.firstPageFailure) this.firstPageFailure.dispose();
+            this.firstPageFailure = undefined;
             this.rows.forEach((row) => row.release());
             this.rows.clear();
             super.destroy();

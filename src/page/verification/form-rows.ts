@@ -52,8 +52,8 @@ namespace app.page.auth {
             '<span class="AuthPhotoState" data-bind="text: ' + key + "() ? '" + TEXT.uploaded + "' : '" + TEXT.notUploaded + "', css: {AuthUploaded: " + key + '}"></span></li>';
     }
 
-    export function inputRow(label: string, testId: string, field: string): string {
+    export function inputRow(label: string, testId: string, field: string, placeHolder: string): string {
         return '<li class="AuthRow"><span class="AuthLabel">' + label + "</span>" +
-            '<input class="AuthInput" type="text" autocomplete="off" data-testid="' + testId + '" data-bind="textInput: ' + field + '"></li>';
+            '<input class="AuthInput" type="text" autocomplete="off" placeholder="' + placeHolder + '" data-testid="' + testId + '" data-bind="textInput: ' + field + '"></li>';
     }
 }

@@ -13,8 +13,8 @@ namespace app.page.auth {
             this.contentTemplate = [
                 '<div class="AuthBody" data-testid="auth-licence-card">',
                 '<ul class="UIList AuthForm">',
-                inputRow("营业执照注册号", "auth-licence", "licence"),
-                inputRow("法人身份证号", "auth-idcard", "idCard"),
+                inputRow("营业执照注册号", "auth-licence", "licence", TEXT.enterLicence),
+                inputRow("法人身份证号", "auth-idcard", "idCard", TEXT.enterLegalIdCard),
                 photoRow("营业执照照片", "auth-licence-photo", "licenceImgKey", "showLicenceUpload"),
                 photoRow("身份证照片", "auth-idcard-photo", "idCardImgKey", "showIDCardUpload"),
                 "</ul>",

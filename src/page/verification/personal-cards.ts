@@ -11,7 +11,7 @@ namespace app.page.auth {
             this.contentTemplate = [
                 '<div class="AuthBody" data-testid="auth-idcard-card">',
                 '<ul class="UIList AuthForm">',
-                inputRow("身份证号", "auth-idcard", "idCard"),
+                inputRow("身份证号", "auth-idcard", "idCard", TEXT.idCardNot18),
                 photoRow("身份证照", "auth-idcard-photo", "idCardImgKey", "showIDCardUpload"),
                 // The ideographic space lines the two-character label up with the three-character ones.
                 photoRow("\u3000人象照", "auth-head-photo", "headImgKey", "showHeadUpload"),

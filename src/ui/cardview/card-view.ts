@@ -128,6 +128,8 @@ namespace app.ui {
         }
 
         beAppended(): void {
+            const tips = app.ui && (app.ui as any).tips;
+            if (tips && typeof tips.hideEarlierSuccess === "function") tips.hideEarlierSuccess();
             if (this.fadeInTimer !== undefined) window.clearTimeout(this.fadeInTimer);
             this.fadeInTimer = window.setTimeout(() => {
                 this.fadeInTimer = undefined;

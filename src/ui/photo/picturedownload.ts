@@ -25,8 +25,9 @@ namespace app.ui.photo {
             }, (reply: any) => {
                 const taskId = reply && typeof reply === "object" && reply.code === "S_OK" && reply.var ? reply.var.taskId : undefined;
                 if (taskId === undefined || taskId === null || taskId === "") {
-                    // Refused at once: no task, no message; the picture stays unloaded.
-                    if (this.state === "starting") this.end("failed");
+                    // Refused at once: no task and no message, but the loaders hear that it ended,
+                    // so whoever waits for the picture stops waiting.
+                    if (this.state === "starting") for (const waiter of this.end("failed")) waiter.downloadFailed();
                     return;
                 }
                 this.taskId = String(taskId);

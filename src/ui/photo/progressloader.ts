@@ -54,8 +54,11 @@ namespace app.ui.photo {
                 }
                 this.joinDownload();
             }, () => {
-                // The host did not answer: this attempt ends, the thumbnail and ring stay.
-                if (this.state === "checking") this.state = "failed";
+                // The host did not answer: this attempt ends, the thumbnail and ring stay, and the
+                // owner hears of it (a share waiting for the picture must not wait for ever).
+                if (this.state !== "checking") return;
+                this.state = "failed";
+                if (this.errorHandler) this.errorHandler();
             });
         }
 

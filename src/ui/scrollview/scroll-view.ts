@@ -71,6 +71,8 @@ namespace app.ui {
         }
 
         onContentScrollEnd(): void {}
+        /** The content's size changed and the scroller has measured it anew. */
+        onContentSizeChanged(): void {}
 
         scrollToEnd(): void {
             const scroller = this.scroller;
@@ -201,7 +203,9 @@ namespace app.ui {
             const Observer = (window as any).ResizeObserver;
             if (typeof Observer !== "function") return;
             const observer = new Observer(() => {
-                if (this.scroller === scroller) scroller.refresh();
+                if (this.scroller !== scroller || this.beDestroy) return;
+                scroller.refresh();
+                this.onContentSizeChanged();
             });
             observer.observe(content);
             observer.observe(wrapper);

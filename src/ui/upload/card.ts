@@ -6,7 +6,8 @@ namespace app.ui.upload {
             super(container, options);
             this.template = [
                 '<div class="PhotoUploadCardViewUploader">',
-                '<div class="UploadCamera NotBeTouch" data-bind="visible: files().length === 0"><i class="UploadCameraIcon"></i></div>',
+                // The whole empty box picks, not only the bar's small camera: it is what the eye lands on.
+                '<div class="UploadCamera NotBeTouch" data-testid="upload-card-box" data-bind="visible: files().length === 0, tap: selectPhoto"><i class="UploadCameraIcon"></i></div>',
                 "<!-- ko foreach: files -->",
                 '<div class="UploadCardPhoto" data-bind="' + ITEM_STATE_CLASS + '">',
                 '<img class="UploadPicture" alt="" decoding="async" data-bind="attr: {src: picture()}">',

@@ -20,6 +20,8 @@ namespace app.ui.upload {
 
     export const CODE_SELECT_PHOTO = "FA_SelectPhoto";
     export const CODE_UNKNOWN = "FA_Unknown";
+    /** The ticket request found no service (the service client has shown its network tip). */
+    export const CODE_NETWORK = "FA_Network";
 
     export function alertBox(text: string): void {
         window.alert(text);

@@ -38,7 +38,11 @@ namespace app.ui.upload {
         return { data: photo.data, path: photo.path, fileSize: photo.fileSize, height: photo.height, width: photo.width };
     }
 
-    /** Picks one photo and uploads it once: no retry, no cancel. */
+    /**
+     * Picks one photo and uploads it once: no retry, no cancel. Whatever ends it (a refused or
+     * lost ticket, a transfer the host would not start, the transfer's own end) reaches the owner
+     * exactly once, so an owner that waits for the upload is never left waiting.
+     */
     export function uploadSingleFile(options: SingleUploadOptions): void {
         app.local.fs.selectPhoto({
             maxCount: 1,
@@ -46,39 +50,45 @@ namespace app.ui.upload {
                 if (!reply || reply.code !== "S_OK" || !Array.isArray(reply.var) || !reply.var.length) return;
                 const photo = photoInfo(reply.var[0]);
                 options.onSelect(photo);
+                let ended = false;
+                const fail = (code: string) => {
+                    if (ended) return;
+                    ended = true;
+                    options.onError(code);
+                };
                 getUploadUrl((ticketReply) => {
                     if (!ticketReply || ticketReply.code !== "S_OK") {
                         alertBox(String(ticketReply && ticketReply.code));
+                        fail(ticketReply && ticketReply.code ? String(ticketReply.code) : CODE_UNKNOWN);
                         return;
                     }
-                    // The completion and the error callback each end the transfer; whichever comes second is stale.
-                    let ended = false;
                     const form = createPictureUploadForm(ticketReply.var, photo.path, signedInUserId(), {
                         onprogress: (r: any) => {
                             if (!ended && r) options.onProgress(r.progress);
                         },
                         oncomplete: (r: any) => {
                             if (ended) return;
-                            ended = true;
                             const key = pictureKeyOf(r);
                             if (r && r.code === "S_OK" && key !== undefined) {
+                                ended = true;
                                 options.onProgress(100);
                                 options.onComplete(key);
                             } else {
                                 // An "S_OK" without a key would hand the owner nothing to save.
-                                options.onError(r && r.code && r.code !== "S_OK" ? r.code : CODE_UNKNOWN);
+                                fail(r && r.code && r.code !== "S_OK" ? r.code : CODE_UNKNOWN);
                             }
                         },
-                        onerror: () => {
-                            if (ended) return;
-                            ended = true;
-                            options.onError(CODE_UNKNOWN);
-                        },
+                        onerror: () => fail(CODE_UNKNOWN),
                     });
                     app.local.http.postForm(form, (immediate: any) => {
-                        if (!immediate || immediate.code !== "S_OK") alertBox(TEXT_UPLOAD_REFUSED_PREFIX + (immediate && immediate.code));
-                    }, () => alertBox(TEXT_LOCAL_CALL_FAILED));
-                });
+                        if (immediate && immediate.code === "S_OK") return;
+                        alertBox(TEXT_UPLOAD_REFUSED_PREFIX + (immediate && immediate.code));
+                        fail(immediate && immediate.code ? String(immediate.code) : CODE_UNKNOWN);
+                    }, () => {
+                        alertBox(TEXT_LOCAL_CALL_FAILED);
+                        fail(CODE_UNKNOWN);
+                    });
+                }, () => fail(CODE_NETWORK));
             },
         }, () => { /* the picker's own answer comes through the callback */ }, () => options.onError(CODE_SELECT_PHOTO));
     }

@@ -65,6 +65,8 @@ namespace app.page.userhome {
         private signSending = false;
         /** From a picked photo until its upload and save are over, a second pick is not started. */
         private avatarBusy = false;
+        /** Set when the own page opens a card that may change what it shows. */
+        private staleOnReturn = false;
 
         constructor(userId: any, options?: HomeViewOptions) {
             const opts = options || {};
@@ -150,13 +152,25 @@ namespace app.page.userhome {
             this.liveCity(fieldText(user.cityName));
             this.signValue = fieldText(user.sign);
             this.sign(this.signValue || TEXT_NO_SIGN);
-            this.photoUrl(getUserPhoto(user as UserRecord, "Large"));
+            // A photo being uploaded is newer than the service's.
+            if (!this.avatarBusy) this.photoUrl(getUserPhoto(user as UserRecord, "Large"));
             const works = isRecord(user.products) ? user.products : {};
             this.productCount(Number(works.total) || 0);
             this.products(Array.isArray(works.var) ? works.var.slice(0, STRIP_WORKS_MAX) : []);
             this.accountInfo = isRecord(user.accountInfo) ? user.accountInfo : undefined;
             this.accountMoneyText(moneyText(this.accountInfo));
             this.updateViewSize();
+        }
+
+        /**
+         * Back on top after a card it opened: the recharge, the withdrawal and the settings change
+         * the balance or the name at the service, so after those the own page asks again, quietly
+         * and where it stands.
+         */
+        beUncovered(): void {
+            if (!this.staleOnReturn || this.beDestroy) return;
+            this.staleOnReturn = false;
+            this.fetchData(true);
         }
 
         workPhoto(work: any): string {
@@ -178,9 +192,11 @@ namespace app.page.userhome {
                     this.uploadPhotoProgress(Number(percent) || 0);
                 },
                 onComplete: (key: string) => this.savePhoto(key),
-                // The picked photo and the figure stay as they are; another pick may try again.
+                // The picked photo stays; the figure goes, since nothing is on its way any more,
+                // and another tap may pick again.
                 onError: () => {
                     this.avatarBusy = false;
+                    this.photoUploading(false);
                 },
             });
         }
@@ -261,15 +277,21 @@ namespace app.page.userhome {
         }
 
         recharge(): void {
-            if (this.isLoginUser) openRecharge(this, { accountMoney: this.accountInfo ? this.accountInfo.money : undefined });
+            if (!this.isLoginUser) return;
+            this.staleOnReturn = true;
+            openRecharge(this, { accountMoney: this.accountInfo ? this.accountInfo.money : undefined });
         }
 
         extract(): void {
-            if (this.isLoginUser) openExtract(this);
+            if (!this.isLoginUser) return;
+            this.staleOnReturn = true;
+            openExtract(this);
         }
 
         showSetting(): void {
-            if (this.isLoginUser) openSettings(this);
+            if (!this.isLoginUser) return;
+            this.staleOnReturn = true;
+            openSettings(this);
         }
     }
 }

@@ -15,7 +15,7 @@ namespace app.page.account {
             this.cardViewClassName("AddAccountCard");
             this.contentTemplate = [
                 '<ul class="WalletForm" data-testid="add-account">',
-                walletRow("输入帐号：", '<input class="WalletInput" data-testid="add-account-input" type="text" autocomplete="off" data-bind="textInput: account">'),
+                walletRow("输入帐号：", '<input class="WalletInput" data-testid="add-account-input" type="text" autocomplete="off" placeholder="' + TEXT_ACCOUNT_PLACEHOLDER + '" data-bind="textInput: account">'),
                 walletRow("帐号类型：", '<img class="WalletLogo" alt="支付宝" data-bind="attr: {src: logo}">'),
                 "</ul>",
                 '<button class="BigButton WalletSubmit" type="button" data-testid="add-account-submit" data-bind="tap: submit">确 定</button>',

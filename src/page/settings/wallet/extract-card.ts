@@ -24,6 +24,8 @@ namespace app.page.account {
         loaded = ko.observable(false);
         /** One removal at a time: the rows move up under the finger while one is on its way. */
         private removing = false;
+        /** The choice that the next bound list keeps, when that list was asked for by the card itself. */
+        private choiceToKeep: string | undefined = undefined;
 
         constructor() {
             super({ barTitle: "转出余额", btnGoBack: true, isFetchAbled: true });
@@ -37,9 +39,12 @@ namespace app.page.account {
                 '<div class="WalletSection"><div class="WalletLabel">选择帐号：</div>',
                 '<ul class="ExtractAccounts" data-bind="foreach: paymentAccount">',
                 '<li class="ExtractAccount" data-testid="extract-account" data-bind="css: {Chosen: $parent.selectAccount() === account}">',
+                // The mark and the text are one target: a thumb on the round mark chooses as the text does.
+                '<div class="ExtractChoice" data-testid="extract-choose" data-bind="tap: $parent.chooseAccount">',
                 '<input class="ExtractRadio" type="radio" name="extractAccount" data-bind="checkedValue: account, checked: $parent.selectAccount">',
-                '<i class="ExtractCheck"></i>',
-                '<span class="ExtractAccountText" data-bind="text: account, tap: $parent.chooseAccount"></span>',
+                '<i class="ExtractCheck" data-testid="extract-check"></i>',
+                '<span class="ExtractAccountText" data-bind="text: account"></span>',
+                "</div>",
                 '<a class="ExtractRemove" data-testid="extract-remove" data-bind="tap: $parent.removeAccont">删除</a>',
                 "</li>",
                 "</ul>",
@@ -49,11 +54,11 @@ namespace app.page.account {
                 '<span class="WalletValue" data-testid="extract-balance" data-bind="text: getAccountMoney()"></span>',
                 '<span class="ExtractMax">最多可转：<span data-testid="extract-max" data-bind="text: getExtMaxMoney()"></span>元</span></div>',
                 '<div class="WalletSection"><span class="WalletLabel">转出金额：</span>',
-                '<input class="WalletInput" data-testid="extract-money" type="number" inputmode="decimal" autocomplete="off" data-bind="textInput: money"></div>',
+                '<input class="WalletInput" data-testid="extract-money" type="number" inputmode="decimal" autocomplete="off" placeholder="' + TEXT_EXTRACT_PLACEHOLDER + '" data-bind="textInput: money"></div>',
                 '<div class="WalletSection ExtractSetPwd" data-testid="extract-set-pwd" data-bind="visible: showSetPayPwd()">首次操作请先',
                 '<a class="WalletLink" data-testid="extract-set-pwd-link" data-bind="tap: gotoSetPayPwd">设置支付密码</a></div>',
                 '<div class="WalletSection" data-bind="visible: showPayPwd()"><span class="WalletLabel">支付密码：</span>',
-                '<input class="WalletInput" data-testid="extract-password" type="password" autocomplete="off" data-bind="textInput: password"></div>',
+                '<input class="WalletInput" data-testid="extract-password" type="password" autocomplete="off" placeholder="' + TEXT_ENTER_PAY_PASSWORD + '" data-bind="textInput: password"></div>',
                 '<div data-bind="visible: showPayPwd()">',
                 '<button class="BigButton WalletSubmit" type="button" data-testid="extract-submit" data-bind="tap: submit">确 定</button>',
                 '<div class="WalletNotes" data-testid="extract-notes"><p>温馨提示：</p>',
@@ -85,7 +90,12 @@ namespace app.page.account {
             this.accountInfo = info;
             const accounts = Array.isArray(info.paymentAccount) ? info.paymentAccount.slice() : [];
             this.paymentAccount(accounts);
-            this.selectAccount(accounts.length ? String(accounts[0].account) : "");
+            // A list the card asked for again by itself keeps the user's choice, or the lack of one:
+            // money must never go to an account that the card picked on its own.
+            const kept = this.choiceToKeep;
+            this.choiceToKeep = undefined;
+            if (kept !== undefined) this.selectAccount(accounts.some((a) => String(a.account) === kept) ? kept : "");
+            else this.selectAccount(accounts.length ? String(accounts[0].account) : "");
             this.info(info);
             // Hidden and shown again, so that the `if` rebuilds the whole content from the new record.
             this.loaded(false);
@@ -149,8 +159,10 @@ namespace app.page.account {
         }
 
         /**
-         * The row goes at once, before the reply; a refusal puts it back where it was, since the
-         * service still holds the account. A reply that never comes leaves it gone until the next fetch.
+         * The row goes at once, before the reply. A refusal does not put it back: the service may
+         * refuse because the account is gone already (deleted from another phone), so the list is
+         * asked for again and shows what the service holds. A reply that never comes leaves the
+         * row gone until the next fetch.
          */
         removeAccont(item: PaymentAccountRecord): void {
             if (!item || this.removing || this.beDestroy) return;
@@ -162,9 +174,9 @@ namespace app.page.account {
             app.http.brastel.requestAPI("/account/removePaymentAccount", { type: item.type, paymentAccount: item.account }, {}, (reply) => {
                 if (reply.code === "S_OK") return;
                 this.error(refusalText(reply));
-                if (this.beDestroy || this.paymentAccount.indexOf(item) >= 0) return;
-                this.paymentAccount.splice(Math.min(at, this.paymentAccount().length), 0, item);
-                if (wasChosen && this.selectAccount() === "") this.selectAccount(String(item.account));
+                if (this.beDestroy) return;
+                this.choiceToKeep = this.selectAccount();
+                this.fetchData(true);
             }, undefined, () => {
                 this.removing = false;
             });

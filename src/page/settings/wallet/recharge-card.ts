@@ -20,7 +20,7 @@ namespace app.page.account {
                 '<ul class="WalletForm" data-testid="recharge">',
                 walletRow("转入帐号：", '<span class="WalletValue" data-testid="recharge-account" data-bind="text: accountName"></span>'),
                 walletRow("账户余额：", '<span class="WalletValue" data-testid="recharge-balance" data-bind="text: balanceText()"></span>'),
-                walletRow("充值金额：", '<input class="WalletInput" data-testid="recharge-money" type="number" inputmode="decimal" autocomplete="off" data-bind="textInput: money">'),
+                walletRow("充值金额：", '<input class="WalletInput" data-testid="recharge-money" type="number" inputmode="decimal" autocomplete="off" placeholder="' + TEXT_RECHARGE_PLACEHOLDER + '" data-bind="textInput: money">'),
                 walletRow("支付方式：", '<img class="WalletLogo" alt="支付宝" data-bind="attr: {src: logo}">'),
                 "</ul>",
                 '<button class="BigButton WalletSubmit" type="button" data-testid="recharge-submit" data-bind="tap: submit">确 定</button>',

@@ -19,6 +19,9 @@ namespace app.page.account {
     export const TEXT_ENTER_PAY_PASSWORD = "请输入支付密码";
     export const TEXT_ENTER_ACCOUNT = "请输入帐号";
     export const TEXT_EXTRACTED = "提现成功";
+    export const TEXT_RECHARGE_PLACEHOLDER = "请输入充值金额";
+    export const TEXT_EXTRACT_PLACEHOLDER = "请输入转出金额";
+    export const TEXT_ACCOUNT_PLACEHOLDER = "手机号码或邮箱地址";
     export const TEXT_BAD_PAY_ADDRESS = "支付地址无效，请稍后再试";
     /** Shown for the maximum when a reply lacks a usable fee rate. */
     export const TEXT_NO_MAXIMUM = "--";
