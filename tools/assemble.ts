@@ -92,6 +92,11 @@ function collect(baseApiPath: string, root: string): SourceFile[] {
     for (const name of listFiles(styles, () => true)) {
         files.push({ type: name.endsWith(".css") ? "css" : "others", folder: "/css", name, bytes: fs.readFileSync(path.join(styles, name)) });
     }
+    // A style sheet may be a folder of its parts, joined in the order its list gives (the cascade's order).
+    for (const sheet of joinedStyleSheets(styles)) {
+        if (files.some((f) => f.folder === "/css" && f.name === sheet.name)) throw new Error("two style sheets are named " + sheet.name);
+        files.push({ type: "css", folder: "/css", name: sheet.name, bytes: sheet.bytes });
+    }
     const images = path.join(root, "src", "images");
     for (const name of listFiles(images, (n) => !n.startsWith("."))) {
         files.push({ type: "others", folder: "/images", name, bytes: fs.readFileSync(path.join(images, name)) });
@@ -108,6 +113,27 @@ function fileName(file: SourceFile, md5: string): string {
     if (file.type !== "js" && file.type !== "css") return file.name;
     const dot = file.name.lastIndexOf(".");
     return file.name.slice(0, dot) + "." + md5 + file.name.slice(dot);
+}
+
+/** The style sheets built from a folder below src/styles that holds a "style.json" ({"style": "app.css", "files": [...]}). */
+function joinedStyleSheets(styles: string): Array<{ name: string; bytes: Buffer }> {
+    if (!fs.existsSync(styles)) return [];
+    const sheets: Array<{ name: string; bytes: Buffer }> = [];
+    for (const entry of fs.readdirSync(styles, { withFileTypes: true })) {
+        if (!entry.isDirectory()) continue;
+        const dir = path.join(styles, entry.name);
+        const listFile = path.join(dir, "style.json");
+        if (!fs.existsSync(listFile)) continue;
+        const list = JSON.parse(fs.readFileSync(listFile, "utf8"));
+        if (!list || typeof list.style !== "string" || !/^[A-Za-z0-9_.-]+\.css$/.test(list.style) || !Array.isArray(list.files)) throw new Error(listFile + ': wants {"style": "<name>.css", "files": [...]}');
+        const present = fs.readdirSync(dir).filter((n) => n.endsWith(".css")).sort();
+        const unlisted = present.filter((n) => !list.files.includes(n));
+        const missing = list.files.filter((n: string) => !present.includes(n));
+        if (unlisted.length || missing.length) throw new Error(listFile + ": " + [unlisted.length ? "does not list " + unlisted.join(", ") : "", missing.length ? "lists files that are not there: " + missing.join(", ") : ""].filter(Boolean).join("; "));
+        const text = list.files.map((n: string) => fs.readFileSync(path.join(dir, n), "utf8").replace(/\n?$/, "\n")).join("");
+        sheets.push({ name: list.style, bytes: Buffer.from(text) });
+    }
+    return sheets;
 }
 
 function compareNoCase(a: string, b: string): number {
