@@ -44,7 +44,8 @@ async function showStream(page: Page): Promise<void> {
         card.bindData({ code: "S_OK", total: count, var: notices });
         (window as any).__benchCard = card;
     }, NOTICES);
-    await waitInPage(page, `document.querySelectorAll('${ITEM}').length === ${NOTICES} && document.querySelectorAll('.Card .SNSBar').length === ${NOTICES}`);
+    // Only the notices near the view are in the page, each with its bar.
+    await waitInPage(page, `__benchCard.messages().length === ${NOTICES} && document.querySelectorAll('${ITEM}').length > 0 && document.querySelectorAll('${ITEM} .SNSBar').length === document.querySelectorAll('${ITEM}').length`);
 }
 
 async function main(): Promise<void> {

@@ -38,7 +38,7 @@ async function showList(page: Page): Promise<void> {
         card.bindData({ code: "S_OK", total: rows, var: orders });
         (window as any).__benchCard = card;
     }, ROWS);
-    await waitInPage(page, `document.querySelectorAll('${ROW}').length === ${ROWS}`);
+    await waitInPage(page, `__benchCard.items().length === ${ROWS} && document.querySelectorAll('${ROW}').length > 0`);
 }
 
 async function main(): Promise<void> {

@@ -19,18 +19,21 @@ export const NOTICE = {
     sheetItem: (text: string) => `.ActionSheet.Show .ActionSheetItem:text-is("${text}")`,
 } as const;
 
-/** The ids of the notices the top card shows, in order. */
+/** The ids of the notices the top card holds, in order (only those near the view are in the page). */
 export async function shownIds(page: Page): Promise<number[]> {
-    return page.locator(onTop(NOTICE.item)).evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-notice-id"))));
+    return page.evaluate(() => (window as any).app.appview.navView.getTopView().messages().map((n: any) => Number(n.id)));
 }
+
+/** How many notices the top card holds, in the page or not. */
+const HELD_NOTICES = "app.appview.navView.getTopView().messages().length";
 
 /** The top card has stopped loading and shows `count` notices. */
 export async function waitForNotices(page: Page, count: number): Promise<void> {
     await waitInPage(page, `(() => {
         const cards = document.querySelectorAll(".Card");
         const card = cards[cards.length - 1];
-        return !!card && card.querySelectorAll('[data-testid="notice-list"] > .NoticeItem').length === ${count}
-            && !window.__topCard.fetching() && !window.__topCard.fetchingMore();
+        return !!card && (${count} === 0 || card.querySelectorAll('[data-testid="notice-list"] > .NoticeItem').length > 0)
+            && ${HELD_NOTICES} === ${count} && !window.__topCard.fetching() && !window.__topCard.fetchingMore();
     })()`);
 }
 
@@ -41,21 +44,30 @@ export async function holdTopCard(page: Page): Promise<void> {
 
 /** Scrolls the top list to its end, as a resting scroll there does, until it holds `count` notices. */
 export async function scrollForMore(page: Page, count: number): Promise<void> {
-    for (let i = 0; i < 6 && (await page.locator(onTop(NOTICE.item)).count()) < count; i++) {
+    for (let i = 0; i < 6 && (await page.evaluate<number>(HELD_NOTICES)) < count; i++) {
         await page.evaluate(() => { const c = (window as any).__topCard; c.scroller.refresh(); c.scroller.scrollTo(0, c.scroller.maxScrollY, 0); c.onContentScrollEnd(); });
         await waitInPage(page, "!window.__topCard.fetchingMore()");
     }
     await waitForNotices(page, count);
 }
 
-/** Scrolls the top list so that the notice's item is at the top of the screen. */
+/**
+ * Scrolls the top list so that the notice's item is at the top of the screen: only the notices
+ * near the view are in the page, so its place is the height of those above it.
+ */
 export async function showItem(page: Page, id: number): Promise<void> {
     await page.evaluate((noticeId) => {
-        const card = (window as any).__topCard;
-        const el = card.el.querySelector(`.NoticeItem[data-notice-id="${noticeId}"]`);
+        const w = window as any;
+        const card = w.__topCard;
+        const list = card.el.querySelector('[data-testid="notice-list"]') as HTMLElement;
+        const rows = w.app.ui.rowWindowOf(list);
+        const index = card.messages().findIndex((n: any) => Number(n.id) === noticeId);
+        const content = card.getScrollContentElement().firstElementChild as HTMLElement;
         card.scroller.refresh();
-        card.scroller.scrollToElement(el, 0);
+        const top = list.getBoundingClientRect().top - content.getBoundingClientRect().top + rows.heightOf(0, index);
+        card.scroller.scrollTo(0, Math.max(card.scroller.maxScrollY, -top), 0);
     }, id);
+    await waitInPage(page, `!!window.__topCard.el.querySelector('.NoticeItem[data-notice-id="${id}"]')`);
 }
 
 /** Taps an action of the sheet once it has slid all the way up. */

@@ -4,7 +4,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import { closeBrowser, withStack, withPhone, Stack, Phone, waitInPage, recordServiceCalls } from "./harness";
-import { tap } from "./touch-helpers";
+import { tap, waitUntilSettled } from "./touch-helpers";
 import { signIn, errorTip, hostCalls, tapAgain } from "./signin-helpers";
 import { successTip } from "./settings-helpers";
 import { onTop, topCardIs, submitOnTop } from "./events-helpers";
@@ -45,6 +45,7 @@ test("the stream pages, switches to favourites and back, each with its own list,
         const first = await shownIds(page);
         assert.equal(first[0], 213, "newest first");
         assert.ok(first.includes(214), "a notice whose contact and tags are no JSON objects shows too");
+        assert.equal(await page.locator(onTop(NOTICE.itemOf(214))).count(), 1, "it is near the top, in the page");
         assert.equal(await page.locator(onTop(NOTICE.itemOf(214, ".NoticeCity"))).count(), 0, "and has no city");
         assert.equal(await page.locator(onTop(NOTICE.itemOf(213, ".SNSBar"))).count(), 1);
         assert.equal(await page.locator(onTop(NOTICE.itemOf(213, ".InlineComment"))).count(), 2);
@@ -153,5 +154,45 @@ test("a number that holds more than digits, +, - and spaces is not dialled, and 
         await topCardIs(page, "消息详情", 2);
         assert.equal(await page.locator(onTop(".NoticeAddrTag")).count(), 0, "a contact that is no object gives no tags");
         assert.equal(await page.locator(onTop(".SNSBar")).count(), 1);
+    });
+});
+
+test("a notice put back after the stream scrolled away keeps its like and its comments, and its bar and text still answer taps", async () => {
+    await withDemo(async (phone, _stack, calls) => {
+        const page = phone.page;
+        await openStream(page);
+        await scrollForMore(page, 20);
+        await scrollForMore(page, ALL_NOTICES);
+        const first = (inner: string) => onTop(NOTICE.itemOf(213, inner));
+        const greatText = async () => (await page.locator(first(".SNSGreat .SNSCount")).textContent()) || "";
+        const scrollTo = async (where: "top" | "end", inPage: boolean) => {
+            await page.evaluate((to) => { const c = (window as any).__topCard; c.scroller.refresh(); c.scroller.scrollTo(0, to === "top" ? 0 : c.scroller.maxScrollY, 0); }, where);
+            await waitInPage(page, `${inPage ? "!!" : "!"}window.__topCard.el.querySelector('.NoticeItem[data-notice-id="213"]')`);
+            await waitUntilSettled(page, ".NoticeListCard .ScrollContent");
+        };
+        await scrollTo("top", true);
+        const before = Number(await greatText());
+        const done = async () => (await page.locator(first(".SNSGreat.SNSDone")).count()) === 1;
+        const wasDone = await done();
+        await tap(page, first(".SNSGreat"));
+        await waitInPage(page, `(document.querySelector('.NoticeItem[data-notice-id="213"] .SNSGreat .SNSCount') || {}).textContent === "${wasDone ? before - 1 : before + 1}"`);
+        const comments = await page.locator(first(".InlineComment")).count();
+        assert.ok(comments > 0, "the notice shows its first comments");
+
+        await scrollTo("end", false);
+        assert.ok((await page.locator(onTop(NOTICE.item)).count()) < ALL_NOTICES, "only the notices near the view are in the page");
+        assert.equal(await page.locator(onTop(NOTICE.item)).count(), await page.locator(onTop(NOTICE.item + " .SNSBar")).count(), "each with its bar");
+        await scrollTo("top", true);
+        assert.equal(Number(await greatText()), wasDone ? before - 1 : before + 1, "the like is kept");
+        assert.equal(await done(), !wasDone);
+        assert.equal(await page.locator(first(".InlineComment")).count(), comments, "and the comments");
+
+        // The bar put back still answers: the like is taken back; the text opens the detail.
+        const likes = calls.filter((c) => c.func === "/sns/great").length;
+        await tap(page, first(".SNSGreat"));
+        await waitInPage(page, `(document.querySelector('.NoticeItem[data-notice-id="213"] .SNSGreat .SNSCount') || {}).textContent === "${before}"`);
+        assert.equal(calls.filter((c) => c.func === "/sns/great").length, likes + 1);
+        await tap(page, first(".NoticeContent"));
+        await topCardIs(page, "消息详情", 2);
     });
 });

@@ -114,18 +114,32 @@ export async function tapGuardPassed(page: Page, selector: string): Promise<void
     })()`);
 }
 
-/** Scrolls the top card so that the first element matching the CSS selector stands near its top. */
-export async function bringIntoView(page: Page, cssSelector: string): Promise<void> {
-    await page.evaluate((sel) => {
-        const cards = document.querySelectorAll(".Card");
-        const cardEl = cards[cards.length - 1] as HTMLElement;
-        const el = cardEl.querySelector(sel) as HTMLElement | null;
-        const card = (window as any).ko.dataFor(cardEl);
-        if (!el || !card || !card.scroller) throw new Error("nothing to scroll to: " + sel);
+
+/** The items the top card's list `field` holds, in the page or not. */
+export async function heldItems<T = any>(page: Page, field: string, map = "x => x"): Promise<T[]> {
+    return page.evaluate(`(() => { const v = app.appview.navView.getTopView(); return v.${field}().map(${map}); })()`) as Promise<T[]>;
+}
+
+/**
+ * Brings row `index` of the top card's windowed list near the top: only the rows near the view
+ * are in the page, so its place is the height of the rows above it. Waits until it is drawn.
+ */
+export async function bringRowIntoView(page: Page, listSelector: string, index: number): Promise<void> {
+    await page.evaluate(({ sel, i }) => {
+        const w = window as any;
+        const card = w.app.appview.navView.getTopView();
+        const list = card.el.querySelector(sel) as HTMLElement;
+        const rows = w.app.ui.rowWindowOf(list);
         const content = card.getScrollContentElement().firstElementChild as HTMLElement;
-        const offset = el.getBoundingClientRect().top - content.getBoundingClientRect().top - 10;
         card.scroller.refresh();
+        const offset = list.getBoundingClientRect().top - content.getBoundingClientRect().top + rows.heightOf(0, i) - 10;
         card.scroller.scrollTo(0, Math.max(card.scroller.maxScrollY, -offset), 0);
-    }, cssSelector);
+    }, { sel: listSelector, i: index });
+    await waitInPage(page, `(() => {
+        const card = app.appview.navView.getTopView();
+        const list = card.el.querySelector(${JSON.stringify(listSelector)});
+        const item = app.ui.rowWindowOf(list).itemAt(${index});
+        return Array.from(list.children).some((row) => ko.dataFor(row) === item);
+    })()`);
     await page.waitForTimeout(100);
 }

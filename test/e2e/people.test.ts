@@ -11,7 +11,7 @@ import { pictureFolder } from "./upload-helpers";
 import { hostCalls } from "./signin-helpers";
 import { NEWBIE } from "./settings-helpers";
 import {
-    PEOPLE, closeBrowser, onTop, sent, withSignedIn, openFromMainPage, topCardRests, topTitle, topTexts, topCount, flickUntil, tapGuardPassed, bringIntoView,
+    PEOPLE, closeBrowser, onTop, sent, withSignedIn, openFromMainPage, topCardRests, topTitle, topTexts, topCount, flickUntil, tapGuardPassed, heldItems, bringRowIntoView,
 } from "./people-helpers";
 
 after(closeBrowser);
@@ -28,24 +28,26 @@ test("member list: pages by the ids shown, follows once per tap, opens a chat an
         await openFromMainPage(page, "openMemberList", [{ title: "Zamli客", filter: {} }], PEOPLE.memberCard);
         assert.equal(await topTitle(page), "Zamli客");
         assert.deepEqual(sent(calls, LIST), [{ start: 0, total: 10, ...NO_FILTER }]);
-        assert.equal(await topCount(page, PEOPLE.memberCard), 10);
+        assert.equal((await heldItems(page, "members")).length, 10);
+        assert.ok((await topCount(page, PEOPLE.memberCard)) > 0);
         assert.equal((await topTexts(page, PEOPLE.memberName))[0], "镜像影楼");
         assert.equal((await topTexts(page, PEOPLE.memberCount))[0], "99+");
 
         const firstIds = (await page.evaluate("ko.dataFor(document.querySelectorAll('.Card')[document.querySelectorAll('.Card').length - 1]).members().map(function (m) { return m.userId; })")) as number[];
         await flickUntil(page, () => sent(calls, LIST).length === 2);
         assert.deepEqual(sent(calls, LIST)[1], { start: 10, total: 10, excludetList: firstIds, ...NO_FILTER });
-        await waitInPage(page, `document.querySelectorAll('[data-testid="member-card"]').length > 10`);
-        const names = await topTexts(page, PEOPLE.memberName);
+        await waitInPage(page, "app.appview.navView.getTopView().members().length > 10");
+        // Only the cards near the view are in the page: the names are read from the list's members.
+        const names = await heldItems<string>(page, "members", "(m) => v.getUserName(m)");
         assert.equal(new Set(names).size, names.length, "nobody twice");
         assert.ok(names.includes("studio"), "a member without nickname is named by the account");
 
         // Following zhou: one request for two taps, the heart filled once the service said yes.
-        const zhou = '[data-testid="member-card"]:nth-child(' + (names.indexOf("周摄影") + 1) + ")";
-        await bringIntoView(page, zhou);
+        const zhou = '[data-testid="member-card"]:has([data-testid="member-name"]:text-is("周摄影"))';
+        await bringRowIntoView(page, PEOPLE.memberList, names.indexOf("周摄影"));
         await tap(page, onTop(zhou + " " + PEOPLE.memberFollow));
         await tap(page, onTop(zhou + " " + PEOPLE.memberFollow));
-        await waitInPage(page, `!!document.querySelector('${zhou} .MemberFollowed')`);
+        await page.locator(onTop(zhou + " .MemberFollowed")).waitFor({ state: "attached", timeout: 5000 });
         assert.deepEqual(sent(calls, "/user/follow"), [{ userId: 3, action: "follow" }]);
 
         // The photos of zhou's works go to the phone's viewer, full size first, in work order.
@@ -129,8 +131,10 @@ test("works list: all works, favourites, own works and one user's, each with its
         await openFromMainPage(page, "openWorksList", [], PEOPLE.workItem);
         assert.equal(await topTitle(page), "Zamli拍");
         assert.deepEqual(sent(calls, WORKS), [{ start: 0, total: 5 }]);
-        const allTitles = await topTexts(page, PEOPLE.workTitle);
+        // Only the works near the view are in the page: the titles are read from the list's works.
+        const allTitles = await heldItems<string>(page, "products", "(w) => w.title");
         assert.equal(allTitles.length, 5);
+        assert.ok((await topCount(page, PEOPLE.workItem)) > 0);
 
         await chooseMode(page, calls, "我的收藏");
         assert.deepEqual(sent(calls, WORKS).at(-1), { start: 0, total: 5, isMark: true });
@@ -143,7 +147,7 @@ test("works list: all works, favourites, own works and one user's, each with its
         await waitInPage(page, () => !document.querySelector(".Card"));
         const asked = sent(calls, WORKS).length;
         await openFromMainPage(page, "openWorksList", [], PEOPLE.workItem);
-        assert.deepEqual(await topTexts(page, PEOPLE.workTitle), allTitles);
+        assert.deepEqual(await heldItems<string>(page, "products", "(w) => w.title"), allTitles);
         assert.equal(sent(calls, WORKS).length, asked, "a fresh cached page asks nothing");
 
         await chooseMode(page, calls, "我的作品");
@@ -207,12 +211,14 @@ test("contact lists: the three relations; a list longer than one request comes w
             await waitInPage(page, () => !document.querySelector(".Card"));
         }
         await openFromMainPage(page, "openContactList", [{ title: "我的粉丝", type: "follow" }], PEOPLE.contactRow);
-        await waitInPage(page, `document.querySelectorAll('[data-testid="contact-row"]').length === 120`);
+        // Only the groups near the view are in the page: the contacts are counted in the list's groups.
+        await waitInPage(page, "app.appview.navView.getTopView().letterGroups().reduce((n, g) => n + g.contacts.length, 0) === 120");
+        assert.ok((await topCount(page, PEOPLE.contactRow)) > 0);
         const asked = sent(calls, "/user/getFocus").filter((r) => r.type === "follow");
         assert.deepEqual(asked.map((r) => r.start), [0, 100], "the rest asked for while the service had more");
         assert.ok(asked.every((r) => r.total === 500 && r.userId === NEWBIE.userId));
         const letters = await topTexts(page, ".ContactIndexItem");
-        assert.deepEqual(letters, await topTexts(page, PEOPLE.contactHeading));
+        assert.deepEqual(letters, await heldItems<string>(page, "letterGroups", "(g) => g.letter"));
         assert.equal(letters.at(-1), "#");
         assert.deepEqual(letters.slice(0, -1), letters.slice(0, -1).slice().sort());
         const barTop = await page.locator(onTop(PEOPLE.contactIndex)).evaluate((el) => parseFloat((el as HTMLElement).style.top));
@@ -224,14 +230,14 @@ test("contact lists: the three relations; a list longer than one request comes w
         await finger.moveBy(0, 81, 6);
         const active = await page.locator(onTop(".ContactIndexItem.Active")).allTextContents();
         assert.deepEqual(active, [letters[4]]);
-        const cardTop = await page.evaluate(() => {
+        const headingTop = await page.evaluate((letter) => {
             const cards = document.querySelectorAll(".Card");
             const card = cards[cards.length - 1];
-            const headings = card.querySelectorAll('[data-testid="contact-heading"]');
+            const heading = card.querySelector(`[data-testid="contact-heading"][data-letter="${letter}"]`);
             const area = card.querySelector(".ScrollContainer")!.getBoundingClientRect().top;
-            return Array.from(headings, (h) => Math.round(h.getBoundingClientRect().top - area));
-        });
-        assert.equal(cardTop[4], 0, "the reached group's heading stands at the top");
+            return heading ? Math.round(heading.getBoundingClientRect().top - area) : undefined;
+        }, letters[4]);
+        assert.equal(headingTop, 0, "the reached group's heading stands at the top");
         await finger.lift();
         assert.equal(await topCount(page, ".ContactIndexItem.Active"), 0);
         assert.equal(await page.evaluate("app.appview.navView.getTopView().moveX()"), 0, "the index's touches never move the card");

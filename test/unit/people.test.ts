@@ -93,8 +93,10 @@ test("member list: the card's texts, paging with the ids shown, the filter's pat
         same(sentFields(first[0]), { start: 0, total: 10, keyword: "", cityId: "", roleId: "", sex: "" });
         const members = Array.from({ length: 10 }, (_, i) => ({ userId: 100 + i, nickName: i ? "n" + i : "", account: "", followed: i === 1, authenticated: ["1", 1, 0, 3][i % 4], sign: "", city: "" }));
         first[0].respond(200, { code: "S_OK", var: members, total: 12 });
+        // Only the cards near the view are in the page.
         const cards = list.el.querySelectorAll(".MemberCard");
-        assert.equal(cards.length, 10);
+        assert.equal(list.members().length, 10);
+        assert.ok(cards.length >= 4 && cards.length <= 10, String(cards.length));
         const text = (i: number, selector: string) => (cards[i].querySelector(selector) as HTMLElement).textContent;
         assert.equal(text(0, ".MemberName"), "Zamli客100");
         assert.equal(text(0, ".MemberSign"), "这家伙很懒,什么都没填");
@@ -196,8 +198,10 @@ test("works list: starting modes and titles, requests and cache versions by mode
         same(sent, [{ start: 0, total: 5, isMark: true }, { start: 5, total: 5, isMark: true }, { start: 10, total: 5, isMark: true }]);
         assert.equal(list.products().length, 12);
         assert.equal(list.getBottomTip(), "已经到最后");
-        assert.equal(list.el.querySelectorAll(".SNSBar").length, 12, "one bar per work, the appended ones only once");
         const rows = list.el.querySelectorAll(".WorkItem");
+        assert.ok(rows.length >= 2 && rows.length <= 12, "only the works near the view are in the page");
+        assert.equal(list.el.querySelectorAll(".SNSBar").length, rows.length, "one bar per work in the page, the appended ones only once");
+        assert.equal(list.bars.count, rows.length, "and none for the works out of the page");
         assert.equal((rows[0].querySelector(".WorkEdit") as HTMLElement).style.display, "", "the own work offers its edit");
         assert.equal((rows[1].querySelector(".WorkEdit") as HTMLElement).style.display, "none");
         assert.equal(rows[1].querySelector(".WorkAuthorName")!.textContent, "a21");

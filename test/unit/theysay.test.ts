@@ -323,3 +323,51 @@ test("copying and dialling end in a tip, also when the host does not answer; a n
         ts.copyToClipboard("a very long value that the tag cuts with an ellipsis@example.com");
         same(hostCalls(client, "/sys/pasteboard")[0].json().var, { type: "text", data: "a very long value that the tag cuts with an ellipsis@example.com" });
     }));
+
+test("a notice's bar and comments go when it leaves the page and come back as the user left them", () =>
+    withNotices((client, ts) => {
+        const ko = (client.window as any).ko;
+        const comment = (id: number) => ({ id, user: { userId: 2, nickName: "丽娜" }, submitDate: "2026-12-31 10:00:00", content: "评论" + id });
+        const stream = Array.from({ length: 30 }, (_, i) => notice({ id: i + 1, countInfo: { greatCount: 2, markCount: 1, commentCount: 9 }, comments: [comment(1), comment(2)] }));
+        const card = openStream(client, ts, stream, 30);
+        const first = () => card.el.querySelector('[data-notice-id="1"]') as HTMLElement | null;
+        const scrollTo = (y: number) => {
+            const behavior = card.scroller.scroller.scrollBehaviorY;
+            behavior.contentSize = 30 * ts.NOTICE_ROW_ESTIMATE_PX;
+            behavior.maxScrollPos = -(30 * ts.NOTICE_ROW_ESTIMATE_PX - 600);
+            behavior.hasScroll = true;
+            card.scroller.scrollTo(0, y, 0);
+            client.clock.tick(1000);
+        };
+        const drawn = items(card).length;
+        assert.ok(first() && drawn < 30, "only the notices near the view are in the page: " + drawn);
+        assert.equal(card.social.count, drawn, "a bar for each notice in the page");
+
+        // A like and the longer comment list on the first notice.
+        ko.dataFor(first()!.querySelector(".SNSBar")).great();
+        serviceCalls(client, "/sns/great").pop()!.respond(200, { code: "S_OK" });
+        ko.dataFor(first()!.querySelector(".InlineComments")).showMoreComment();
+        serviceCalls(client, "/sns/listCommentsByResource").pop()!.respond(200, { code: "S_OK", var: [1, 2, 3, 4].map(comment) });
+        client.clock.tick(10);
+        assert.equal(first()!.querySelectorAll(".InlineComment").length, 4);
+
+        scrollTo(-6000);
+        assert.equal(first(), null, "the first notice left the page");
+        assert.ok(card.social.count > 0 && card.social.count === items(card).length, "its views went with it, the drawn ones have theirs");
+        assert.equal(client.window.document.querySelectorAll(".SNSBar").length, card.social.count, "none left behind");
+
+        scrollTo(0);
+        const back = first();
+        assert.ok(back, "the first notice is back");
+        assert.equal(back!.querySelector(".SNSGreat .SNSCount")!.textContent, "3", "with the like");
+        assert.ok(back!.querySelector(".SNSGreat")!.classList.contains("SNSDone"));
+        assert.equal(back!.querySelectorAll(".InlineComment").length, 4, "and the longer comment list");
+        assert.equal((back!.querySelector(".MoreComments") as HTMLElement).style.display, "none");
+        const other = card.el.querySelector('[data-notice-id="2"]')!;
+        assert.equal(other.querySelector(".SNSGreat .SNSCount")!.textContent, "2", "another notice as it came");
+        assert.equal(other.querySelectorAll(".InlineComment").length, 2);
+        card.close();
+        client.clock.tick(1000);
+        assert.equal(card.social.count, 0);
+        assert.equal(client.window.document.querySelectorAll(".SNSBar").length, 0);
+    }));

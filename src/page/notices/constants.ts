@@ -8,6 +8,8 @@ namespace app.page.theysay {
     export const LIST_EXPRISE_MS = 1800000;
     /** Part of the reply cache's file name; raised when the shape of the replies changes. */
     export const DATA_VERSION = "2.1";
+    /** What a notice of the stream is taken to measure (px) until it is drawn: with its bar and first comments. */
+    export const NOTICE_ROW_ESTIMATE_PX = 300;
     /** The social calls name notices by this resource type. */
     export const SNS_TYPE = "theysay";
 

@@ -1,9 +1,10 @@
 // The markup of the stream: one item per notice with its title, sender and date, city, text,
-// "查看全文" and an empty holder that the social views fill. Service texts go in through text
-// bindings only; the text keeps its line ends under `white-space: pre-wrap`.
+// "查看全文" and an empty holder that the social views fill while the notice is drawn. Only the
+// notices near the view are in the page. Service texts go in through text bindings only; the
+// text keeps its line ends under `white-space: pre-wrap`.
 namespace app.page.theysay {
     export const LIST_TEMPLATE: ReadonlyArray<string> = [
-        '<ul class="NoticeList" data-testid="notice-list" data-bind="foreach: messages">',
+        '<ul class="NoticeList" data-testid="notice-list" data-bind="windowForeach: { data: messages, rowHeight: ' + NOTICE_ROW_ESTIMATE_PX + ' }">',
         '<li class="NoticeItem" data-bind="attr: {\'data-notice-id\': id}">',
         '<h3 class="NoticeTitle" data-bind="text: $parent.getTitle($data)"></h3>',
         '<p class="NoticeSender"><span class="NoticeSenderLabel">' + TEXT.senderLabel + "</span>",
@@ -14,7 +15,7 @@ namespace app.page.theysay {
         "<!-- /ko -->",
         '<div class="NoticeContent" data-bind="text: $parent.getContentText($data), tap: $parent.itemClick"></div>',
         '<a class="NoticeReadAll" data-bind="tap: $parent.itemClick">' + TEXT.readAll + "</a>",
-        '<div class="' + SOCIAL_HOLDER_CLASS + '"></div>',
+        '<div class="' + SOCIAL_HOLDER_CLASS + '" data-bind="rowLife: $parent.social.buildRow"></div>',
         "</li>",
         "</ul>",
     ];

@@ -68,16 +68,11 @@ namespace app.page.theysay {
             for (const notice of list) readJsonFields(notice);
             if (isLoadMore) this.messages.push(...list);
             else this.messages(list);
-            this.renderSNSBar();
             this.updateViewSize();
         }
 
         override hasMoreData(): boolean {
             return this.messages().length < this.total();
-        }
-
-        renderSNSBar(): void {
-            if (this.el && !this.beDestroy) this.social.buildAll(this.getContentElement());
         }
 
         // ---- What an item shows ---------------------------------------------------------

@@ -1,6 +1,7 @@
 // The like, favourite and comment bar and the inline comment list of each notice, built into
-// holders that the notice's markup leaves empty. Each holder is built once; views whose holder
-// left the page (a list replaced) and all of them at the end are destroyed here.
+// holders that the notice's markup leaves empty. In the stream they follow the row's life (made
+// when the notice is drawn, let go when it leaves the page or the list), with what the user did
+// on them kept for the notice's return; all of them go at the end.
 namespace app.page.theysay {
     export interface SocialOptions {
         /** Comment authors' pictures: the detail shows them, the stream does not. */
@@ -9,82 +10,48 @@ namespace app.page.theysay {
         onResize: () => void;
     }
 
-    interface BuiltSocial {
-        holder: HTMLElement;
-        bar: app.ui.sns.SNSBar;
-        comments: app.ui.sns.InlineCommentView;
-    }
-
     export const SOCIAL_HOLDER_CLASS = "NoticeSocial";
     const BUILT_MARK = "data-social-built";
 
     export class NoticeSocialViews {
-        private built: BuiltSocial[] = [];
+        private socials = new app.ui.sns.RecordSocials();
 
         constructor(private options: SocialOptions) {}
 
-        /** Builds the bar and the comment list into one holder, unless it was built before. */
-        build(holder: HTMLElement, notice: NoticeRecord): void {
-            if (!notice || holder.hasAttribute(BUILT_MARK)) return;
+        /** Builds the bar and the comment list into one holder, unless it was built before; the function returned lets them go. */
+        build(holder: HTMLElement, notice: NoticeRecord): (() => void) | undefined {
+            if (!notice || holder.hasAttribute(BUILT_MARK)) return undefined;
             holder.setAttribute(BUILT_MARK, "1");
-            const counts = notice.countInfo || {};
             const barHolder = document.createElement("div");
             barHolder.className = "NoticeSNSBar";
             const commentHolder = document.createElement("div");
             commentHolder.className = "NoticeComments";
             holder.appendChild(barHolder);
             holder.appendChild(commentHolder);
-            const comments = new app.ui.sns.InlineCommentView(commentHolder, {
-                comments: notice.comments || [],
-                type: SNS_TYPE,
-                resourceId: notice.id,
-                showUserPhoto: this.options.showUserPhoto,
-                commentCount: Number(counts.commentCount) || 0,
-                onLoadMore: () => this.options.onResize(),
-            }).render();
-            const bar = new app.ui.sns.SNSBar(barHolder, {
+            const release = this.socials.build(notice, barHolder, commentHolder, {
                 type: SNS_TYPE,
                 id: notice.id,
-                countInfo: counts,
-                comments: notice.comments || [],
-                toCommentAtOnce: true,
-                onCommentUpdate: () => comments.showMoreComment(),
-            }).render();
-            this.built.push({ holder, bar, comments });
+                countInfo: notice.countInfo,
+                comments: notice.comments,
+                showUserPhoto: this.options.showUserPhoto,
+                onResize: this.options.onResize,
+            });
+            return () => {
+                release();
+                holder.removeAttribute(BUILT_MARK);
+                holder.textContent = "";
+            };
         }
 
-        /** Builds every holder below `root` not built yet; the notice is the holder's bound record. */
-        buildAll(root: HTMLElement): void {
-            this.dropDetached(root);
-            const holders = root.querySelectorAll("." + SOCIAL_HOLDER_CLASS + ":not([" + BUILT_MARK + "])");
-            for (let i = 0; i < holders.length; i++) {
-                const holder = holders[i] as HTMLElement;
-                this.build(holder, ko.dataFor(holder) as NoticeRecord);
-            }
-        }
-
-        /** Views whose notice is no longer shown. */
-        private dropDetached(root: HTMLElement): void {
-            const kept: BuiltSocial[] = [];
-            for (const entry of this.built) {
-                if (root.contains(entry.holder)) kept.push(entry);
-                else NoticeSocialViews.release(entry);
-            }
-            this.built = kept;
-        }
+        /** For a row's `rowLife`: the notice's views, made with the row and let go with it. */
+        readonly buildRow = (holder: HTMLElement, notice: NoticeRecord): (() => void) | undefined => this.build(holder, notice);
 
         destroy(): void {
-            for (const entry of this.built) NoticeSocialViews.release(entry);
-            this.built = [];
+            this.socials.destroy();
         }
 
         get count(): number {
-            return this.built.length;
-        }
-
-        private static release(entry: BuiltSocial): void {
-            entry.bar.destroy();
-            entry.comments.destroy();
+            return this.socials.count;
         }
     }
 }

@@ -3,6 +3,8 @@
 namespace app.page.order {
     /** Rows of a list page, sent as `total`. */
     export const ORDER_PAGE_SIZE = 10;
+    /** What a row of the order list is taken to measure (px) until it is drawn. */
+    export const ORDER_ROW_ESTIMATE_PX = 86;
     /** Part of the reply cache's file name. */
     export const ORDER_DATA_VERSION = "2.0";
     /** The order screens never show a cached reply: money and states move under them. */

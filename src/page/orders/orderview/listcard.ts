@@ -1,8 +1,9 @@
 // The order list "我的订单": every order of the signed-in user, as applicant and as organiser,
-// page by page in the service's order, with a filter for the orders in trade and those to rate.
+// page by page in the service's order, with a filter for the orders in trade and those to rate;
+// only the rows near the view are in the page.
 namespace app.page.order {
     const LIST_TEMPLATE = [
-        '<ul class="OrderList" data-testid="order-list" data-bind="foreach: items">',
+        '<ul class="OrderList" data-testid="order-list" data-bind="windowForeach: { data: items, rowHeight: ' + ORDER_ROW_ESTIMATE_PX + ' }">',
         '<li class="OrderRow" data-bind="tap: $parent.gotoOrderDetail">',
         '<p class="OrderRowNo" data-bind="text: $data.orderNo"></p>',
         '<p class="OrderRowLine"><span class="OrderRowTitle" data-bind="text: $parent.getEventTitle($data)"></span>',

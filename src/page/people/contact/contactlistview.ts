@@ -14,7 +14,7 @@ namespace app.page.contact {
     }
 
     const CONTACT_TEMPLATE = [
-        '<div class="ContactList" data-testid="contact-list" data-bind="foreach: letterGroups">',
+        '<div class="ContactList" data-testid="contact-list" data-bind="windowForeach: letterGroups">',
         '<div class="ContactGroup">',
         '<p class="ContactHeading" data-testid="contact-heading" data-bind="text: letter, attr: {\'data-letter\': letter}"></p>',
         '<ul class="ContactRows" data-bind="foreach: contacts">',
@@ -127,14 +127,17 @@ namespace app.page.contact {
             if (HomeView) this.showNextCard(new HomeView(user.userId, { userName: this.getName(user) }).render());
         };
 
-        /** Brings the group's heading row to the top, or as near as the list's end allows. */
+        /**
+         * Brings the group's heading row to the top, or as near as the list's end allows. Only the
+         * groups near the view are in the page: the group's place is the height of those above it.
+         */
         scrollToGroup(index: number): void {
             const scroller: any = this.scroller;
-            const headings = this.el.querySelectorAll(".ContactHeading");
-            const heading = headings[index] as HTMLElement | undefined;
+            const list = this.el.querySelector(".ContactList") as HTMLElement | null;
+            const rows = list ? app.ui.rowWindowOf(list) : undefined;
             const content = this.getScrollContentElement().firstElementChild as HTMLElement | null;
-            if (!scroller || !heading || !content) return;
-            const offset = heading.getBoundingClientRect().top - content.getBoundingClientRect().top;
+            if (!scroller || !list || !rows || !content || index < 0 || index >= rows.count) return;
+            const offset = list.getBoundingClientRect().top - content.getBoundingClientRect().top + rows.heightOf(0, index);
             scroller.scrollTo(0, Math.max(scroller.maxScrollY, -offset), 0);
         }
     }

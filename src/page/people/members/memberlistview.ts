@@ -9,7 +9,7 @@ namespace app.page.members {
     }
 
     const MEMBER_TEMPLATE = [
-        '<ul class="MemberList" data-testid="member-list" data-bind="foreach: members">',
+        '<ul class="MemberList" data-testid="member-list" data-bind="windowForeach: { data: members, rowHeight: ' + MEMBER_ROW_ESTIMATE_PX + ' }">',
         '<li class="MemberCard" data-testid="member-card">',
         '<div class="MemberHead">',
         '<div class="MemberAvatar" data-testid="member-avatar" data-bind="tap: $parent.itemClick">',

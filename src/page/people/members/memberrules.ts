@@ -5,6 +5,8 @@ namespace app.page.members {
     type PhotoRecord = app.page.userhome.PhotoRecord;
 
     export const MEMBER_PAGE_SIZE = 10;
+    /** What a member card is taken to measure (px) until it is drawn, its works picture with it. */
+    export const MEMBER_ROW_ESTIMATE_PX = 420;
     export const MEMBER_DATA_VERSION = "2.1";
     export const LIST_MEMBERS_API = "/user/$listHighClassUserWithProduct";
     export const SEARCH_MEMBERS_API = "/user/$searchUserWithProduct";

@@ -3,6 +3,8 @@
 // title opens the view-mode menu and the camera creates a work.
 namespace app.page.userhome {
     export const TEXT_EDIT_WORK = "编辑";
+    /** What a work of the list is taken to measure (px) until it is drawn: its photos, bar and first comments. */
+    export const WORK_ROW_ESTIMATE_PX = 360;
 
     export interface ProductViewOptions {
         userName?: string;
@@ -11,8 +13,8 @@ namespace app.page.userhome {
     }
 
     const WORKS_TEMPLATE = [
-        '<ul class="WorksList" data-testid="works-list" data-bind="foreach: products">',
-        '<li class="WorkItem" data-testid="work-item">',
+        '<ul class="WorksList" data-testid="works-list" data-bind="windowForeach: { data: products, rowHeight: ' + WORK_ROW_ESTIMATE_PX + ' }">',
+        '<li class="WorkItem" data-testid="work-item" data-bind="rowLife: $parent.bars.buildRow">',
         '<div class="WorkHead">',
         '<img class="WorkAuthorPhoto" alt="" data-testid="work-author-photo" data-bind="attr: {src: $parent.getAuthorPhoto($data)}, tap: $parent.userPhotoClick">',
         '<div class="WorkHeadText">',
@@ -41,7 +43,8 @@ namespace app.page.userhome {
         total = ko.observable(0);
         pageSize = WORKS_PAGE_SIZE;
         private menu: ViewModeMenu | undefined;
-        private bars = new WorkSocialBars();
+        /** The works' bars and comment lists, made and let go with their rows. */
+        readonly bars = new WorkSocialBars(() => this.updateViewSize());
 
         constructor(userId?: unknown, options?: ProductViewOptions) {
             const opts = options || {};
@@ -88,7 +91,6 @@ namespace app.page.userhome {
                 this.total(Number(response.total) || 0);
                 if (isLoadMore) this.products.push(...works);
                 else this.products(works);
-                this.bindSocialBars();
             } catch (e) {
                 alert(e && (e as Error).message ? (e as Error).message : String(e));
             }
@@ -102,13 +104,6 @@ namespace app.page.userhome {
         /** The first page of the current mode, with the loading indicator. */
         refresh(): void {
             this.fetchData();
-        }
-
-        private bindSocialBars(): void {
-            const list = this.el ? this.el.querySelector(".WorksList") : null;
-            if (!list) return;
-            const rows = list.querySelectorAll(":scope > .WorkItem") as NodeListOf<HTMLElement>;
-            this.bars.bindRows(rows, (row) => ko.dataFor(row) as ProductRecord | undefined, () => this.updateViewSize());
         }
 
         // ---- What a work shows -----------------------------------------------------------
