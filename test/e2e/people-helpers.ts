@@ -120,6 +120,22 @@ export async function heldItems<T = any>(page: Page, field: string, map = "x => 
     return page.evaluate(`(() => { const v = app.appview.navView.getTopView(); return v.${field}().map(${map}); })()`) as Promise<T[]>;
 }
 
+/** Scrolls the top card so that the element `cssSelector` names stands just under the bar. */
+export async function bringIntoView(page: Page, cssSelector: string): Promise<void> {
+    await page.evaluate((sel) => {
+        const cards = document.querySelectorAll(".Card");
+        const cardEl = cards[cards.length - 1] as HTMLElement;
+        const el = cardEl.querySelector(sel) as HTMLElement | null;
+        const card = (window as any).ko.dataFor(cardEl);
+        if (!el || !card || !card.scroller) throw new Error("nothing to scroll to: " + sel);
+        const content = card.getScrollContentElement().firstElementChild as HTMLElement;
+        const offset = el.getBoundingClientRect().top - content.getBoundingClientRect().top - 10;
+        card.scroller.refresh();
+        card.scroller.scrollTo(0, Math.max(card.scroller.maxScrollY, -offset), 0);
+    }, cssSelector);
+    await page.waitForTimeout(100);
+}
+
 /**
  * Brings row `index` of the top card's windowed list near the top: only the rows near the view
  * are in the page, so its place is the height of the rows above it. Waits until it is drawn.
