@@ -6,13 +6,13 @@
 // a tap on a row to the event's detail painted, against a tap that pushes an empty card.
 // Run: node build/node/bench/events.js [rounds]
 import assert from "node:assert/strict";
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
 import { fingerDown } from "../test/e2e/touch-helpers";
 import { pushCard, topCardIs } from "../test/e2e/events-helpers";
 import { signIn } from "../test/e2e/signin-helpers";
-import { runBench, flickDownAndUp, showPlainFloor } from "./helpers";
-import { measureFramesSlowed, describeFrames, describeWork, percentile, FrameFigures } from "./trace";
+import { runBench, flickDownAndUp, showPlainFloor, tracedFrames, reportListGoal } from "./helpers";
+import { describeFrames, percentile } from "./trace";
 
 const ROUNDS = Number(process.argv[2] || 4);
 const CPU_SLOWDOWN = 4;
@@ -20,21 +20,11 @@ const ROWS = 300;
 const TAPS = 8;
 /** The tap binding takes no second tap on the same element within this time (ms). */
 const TAP_GUARD_MS = 2100;
-/** Goals for the list: dropped frames below this share (%), main-thread p95 per frame below this (ms). */
-const DROPPED_GOAL_PCT = 2;
-const WORK_P95_GOAL_MS = 8;
 /** Flicks per direction in a round: enough to cross a good part of the 300 rows. */
 const FLICKS = 5;
 
 function median(values: number[]): number {
     return percentile(values, 50);
-}
-
-async function traced(page: Page, session: CDPSession, run: () => Promise<void>): Promise<FrameFigures> {
-    const figures = await measureFramesSlowed(page, session, CPU_SLOWDOWN, run);
-    // Where the main thread's time goes, by slice.
-    if (process.env.BENCH_DETAIL) console.log("  " + describeWork(figures));
-    return figures;
 }
 
 /** The list card with 300 events bound, on top of the main page's stack. */
@@ -92,9 +82,9 @@ async function main(): Promise<void> {
         await signIn(phone, stack);
         const session = await page.context().newCDPSession(page);
         await showList(page);
-        const list = await traced(page, session, () => flickDownAndUp(page, ROUNDS, FLICKS));
+        const list = await tracedFrames(page, session, CPU_SLOWDOWN, () => flickDownAndUp(page, ROUNDS, FLICKS));
         await showPlainFloor(page, '[data-testid="event-list"]');
-        const floor = await traced(page, session, () => flickDownAndUp(page, ROUNDS, FLICKS));
+        const floor = await tracedFrames(page, session, CPU_SLOWDOWN, () => flickDownAndUp(page, ROUNDS, FLICKS));
         await page.evaluate(() => { const nav = (window as any).app.appview.navView; nav.popView(nav.getTopView()); (window as any).__benchCard = nav.getTopView(); });
         await waitInPage(page, "document.querySelectorAll('.Card').length === 1");
 
@@ -120,16 +110,13 @@ async function main(): Promise<void> {
         console.log(`${ROWS} events, ${ROUNDS} rounds of ${FLICKS} flicks down and up, CPU slowed ${CPU_SLOWDOWN}x (other helpers' work on this machine adds noise)`);
         console.log(describeFrames("event list", list));
         console.log(describeFrames("plain rows", floor));
-        const pct = 100 * list.missedShare;
         const p95 = list.p95WorkMs;
         const floorP95 = floor.p95WorkMs;
         console.log(`list against plain rows: main-thread p95 per frame x${floorP95 > 0 ? (p95 / floorP95).toFixed(2) : "∞"}`);
         const tapDetail = median(detail);
         const tapEmpty = median(empty);
         console.log(`tap to painted (median of ${TAPS}, unthrottled): detail ${tapDetail.toFixed(1)} ms, empty card ${tapEmpty.toFixed(1)} ms, ratio x${(tapDetail / tapEmpty).toFixed(2)}`);
-        const met = pct < DROPPED_GOAL_PCT && p95 < WORK_P95_GOAL_MS;
-        console.log(met ? `goal met: under ${DROPPED_GOAL_PCT}% dropped frames and ${WORK_P95_GOAL_MS} ms main-thread p95 per frame` : "GOAL MISSED");
-        if (!met) process.exitCode = 1;
+        reportListGoal(list);
     } catch (e) {
         console.log(phone.console.slice(-15).join("\n"));
         throw e;

@@ -6,6 +6,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { startStack, openPhone, closeBrowser, Phone, Stack, waitInPage } from "../test/e2e/harness";
 import { testPagesStatic, openTestPage, fingerDown } from "../test/e2e/touch-helpers";
 import { topCardIs } from "../test/e2e/events-helpers";
+import { measureFramesSlowed, describeWork, FrameFigures } from "./trace";
 
 export interface BenchPage {
     stack: Stack;
@@ -65,6 +66,24 @@ export async function hostTransfer(stack: Stack, localPath: string, request: Rec
     const answer = await reply.json() as { code?: string };
     if (answer.code !== "S_OK") throw new Error("the host refused: " + JSON.stringify(answer));
     await finished;
+}
+
+/** The list benchmarks' goals: dropped frames below this share (%), main-thread p95 per frame below this (ms). */
+export const LIST_DROPPED_GOAL_PCT = 2;
+export const LIST_WORK_P95_GOAL_MS = 8;
+
+/** The frames of `run` at `slowdown`x CPU; with BENCH_DETAIL set, where the main thread's time went. */
+export async function tracedFrames(page: Page, session: CDPSession, slowdown: number, run: () => Promise<void>): Promise<FrameFigures> {
+    const figures = await measureFramesSlowed(page, session, slowdown, run);
+    if (process.env.BENCH_DETAIL) console.log("  " + describeWork(figures));
+    return figures;
+}
+
+/** Says whether a list's scroll met the list goals; a miss makes the exit status 1. */
+export function reportListGoal(list: FrameFigures): void {
+    const met = 100 * list.missedShare < LIST_DROPPED_GOAL_PCT && list.p95WorkMs < LIST_WORK_P95_GOAL_MS;
+    console.log(met ? `goal met: under ${LIST_DROPPED_GOAL_PCT}% dropped frames and ${LIST_WORK_P95_GOAL_MS} ms main-thread p95 per frame` : "GOAL MISSED");
+    if (!met) process.exitCode = 1;
 }
 
 /** Runs a benchmark's main; a throw prints and ends the process with status 1. */

@@ -4,28 +4,19 @@
 // markup in a bare card. Prints, from the trace, the share of frames the compositor dropped and
 // the 95th percentile of main-thread work per frame.
 // Run: node build/node/bench/notices.js [rounds]
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
 import { topCardIs } from "../test/e2e/events-helpers";
 import { signIn } from "../test/e2e/signin-helpers";
-import { runBench, flickDownAndUp, showPlainFloor } from "./helpers";
-import { measureFramesSlowed, describeFrames, describeWork, FrameFigures } from "./trace";
+import { runBench, flickDownAndUp, showPlainFloor, tracedFrames, reportListGoal } from "./helpers";
+import { describeFrames } from "./trace";
 
 const ROUNDS = Number(process.argv[2] || 4);
 const CPU_SLOWDOWN = 4;
 const NOTICES = 300;
-/** Goals for the stream: dropped frames below this share (%), main-thread p95 per frame below this (ms). */
-const DROPPED_GOAL_PCT = 2;
-const WORK_P95_GOAL_MS = 8;
 /** Flicks per direction in a round: a notice with its bar and comments is tall, so these cross a good part. */
 const FLICKS = 5;
 const ITEM = '[data-testid="notice-list"] > .NoticeItem';
-
-async function traced(page: Page, session: CDPSession, run: () => Promise<void>): Promise<FrameFigures> {
-    const figures = await measureFramesSlowed(page, session, CPU_SLOWDOWN, run);
-    if (process.env.BENCH_DETAIL) console.log("  " + describeWork(figures));
-    return figures;
-}
 
 /** The stream with 300 notices bound, each with the comments of the seeded notice that has most. */
 async function showStream(page: Page): Promise<void> {
@@ -56,20 +47,17 @@ async function main(): Promise<void> {
         await signIn(phone, stack);
         const session = await page.context().newCDPSession(page);
         await showStream(page);
-        const list = await traced(page, session, () => flickDownAndUp(page, ROUNDS, FLICKS));
+        const list = await tracedFrames(page, session, CPU_SLOWDOWN, () => flickDownAndUp(page, ROUNDS, FLICKS));
         await showPlainFloor(page, '[data-testid="notice-list"]');
-        const floor = await traced(page, session, () => flickDownAndUp(page, ROUNDS, FLICKS));
+        const floor = await tracedFrames(page, session, CPU_SLOWDOWN, () => flickDownAndUp(page, ROUNDS, FLICKS));
 
         console.log(`${NOTICES} notices with their bars and first comments, ${ROUNDS} rounds of ${FLICKS} flicks down and up, CPU slowed ${CPU_SLOWDOWN}x (other helpers' work on this machine adds noise)`);
         console.log(describeFrames("notice stream", list));
         console.log(describeFrames("plain items", floor));
-        const pct = 100 * list.missedShare;
         const p95 = list.p95WorkMs;
         const floorP95 = floor.p95WorkMs;
         console.log(`stream against plain items: main-thread p95 per frame x${floorP95 > 0 ? (p95 / floorP95).toFixed(2) : "∞"}`);
-        const met = pct < DROPPED_GOAL_PCT && p95 < WORK_P95_GOAL_MS;
-        console.log(met ? `goal met: under ${DROPPED_GOAL_PCT}% dropped frames and ${WORK_P95_GOAL_MS} ms main-thread p95 per frame` : "GOAL MISSED");
-        if (!met) process.exitCode = 1;
+        reportListGoal(list);
     } catch (e) {
         console.log(phone.console.slice(-15).join("\n"));
         throw e;

@@ -3,28 +3,19 @@
 // as plain markup in a bare card. Prints, from the trace, the share of frames the compositor
 // dropped and the 95th percentile of main-thread work per frame.
 // Run: node build/node/bench/orders.js [rounds]
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
 import { pushCard, topCardIs } from "../test/e2e/events-helpers";
 import { signIn } from "../test/e2e/signin-helpers";
-import { flickDownAndUp, runBench, showPlainFloor } from "./helpers";
-import { measureFramesSlowed, describeFrames, describeWork, FrameFigures } from "./trace";
+import { flickDownAndUp, runBench, showPlainFloor, tracedFrames, reportListGoal } from "./helpers";
+import { describeFrames } from "./trace";
 
 const ROUNDS = Number(process.argv[2] || 4);
 const CPU_SLOWDOWN = 4;
 const ROWS = 300;
-/** Goals for the list: dropped frames below this share (%), main-thread p95 per frame below this (ms). */
-const DROPPED_GOAL_PCT = 2;
-const WORK_P95_GOAL_MS = 8;
 /** Flicks per direction in a round: enough to cross a good part of the 300 rows. */
 const FLICKS = 5;
 const ROW = '[data-testid="order-list"] > .OrderRow';
-
-async function traced(page: Page, session: CDPSession, run: () => Promise<void>): Promise<FrameFigures> {
-    const figures = await measureFramesSlowed(page, session, CPU_SLOWDOWN, run);
-    if (process.env.BENCH_DETAIL) console.log("  " + describeWork(figures));
-    return figures;
-}
 
 /** The order list with 300 orders bound, on top of the main page's stack. */
 async function showList(page: Page): Promise<void> {
@@ -49,17 +40,13 @@ async function main(): Promise<void> {
         await signIn(phone, stack);
         const session = await page.context().newCDPSession(page);
         await showList(page);
-        const list = await traced(page, session, () => flickDownAndUp(page, ROUNDS, FLICKS));
+        const list = await tracedFrames(page, session, CPU_SLOWDOWN, () => flickDownAndUp(page, ROUNDS, FLICKS));
         await showPlainFloor(page, '[data-testid="order-list"]', 2);
-        const floor = await traced(page, session, () => flickDownAndUp(page, ROUNDS, FLICKS));
+        const floor = await tracedFrames(page, session, CPU_SLOWDOWN, () => flickDownAndUp(page, ROUNDS, FLICKS));
         console.log(`${ROWS} orders, ${ROUNDS} rounds of ${FLICKS} flicks down and up, CPU slowed ${CPU_SLOWDOWN}x (other helpers' work on this machine adds noise)`);
         console.log(describeFrames("order list", list));
         console.log(describeFrames("plain rows", floor));
-        const pct = 100 * list.missedShare;
-        const p95 = list.p95WorkMs;
-        const met = pct < DROPPED_GOAL_PCT && p95 < WORK_P95_GOAL_MS;
-        console.log(met ? `goal met: under ${DROPPED_GOAL_PCT}% dropped frames and ${WORK_P95_GOAL_MS} ms main-thread p95 per frame` : "GOAL MISSED");
-        if (!met) process.exitCode = 1;
+        reportListGoal(list);
     } catch (e) {
         console.log(phone.console.slice(-15).join("\n"));
         throw e;

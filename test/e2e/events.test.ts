@@ -5,7 +5,7 @@
 import { test, after, before } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage } from "./harness";
+import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls, ServiceCall } from "./harness";
 import { tap } from "./touch-helpers";
 import { DEMO, errorTip, hostCalls, signIn } from "./signin-helpers";
 import { EV, onTop, pushCard, submitOnTop, texts, topCardIs } from "./events-helpers";
@@ -13,19 +13,12 @@ import { ServiceClient } from "../service/client";
 
 let stack: Stack;
 let phone: Phone;
-const bodies: Array<Record<string, any>> = [];
+let calls: ServiceCall[] = [];
 
 before(async () => {
     stack = await startStack();
     phone = await openPhone();
-    phone.page.on("request", (r) => {
-        if (!r.url().includes("/app/api") || r.method() !== "POST") return;
-        try {
-            bodies.push(JSON.parse(r.postData() || "null") || {});
-        } catch {
-            /* not a service call */
-        }
-    });
+    calls = recordServiceCalls(phone);
     await signIn(phone, stack);
 });
 
@@ -36,7 +29,7 @@ after(async () => {
     await stack.close();
 });
 
-const sent = (func: string) => bodies.filter((b) => b.func === func);
+const sent = (func: string) => calls.filter((c) => c.func === func).map((c) => c.body);
 
 async function serviceEvent(id: number): Promise<any> {
     const client = new ServiceClient(stack.service.origin);
