@@ -25,7 +25,10 @@ function nameOf(data: ServiceData, userId: number): string {
 
 const yuan = (amount: number) => Number(amount).toFixed(2) + "元";
 
-/** A link whose command reads its arguments from the hidden field beside it, in their own span. */
+/**
+ * A command link with its arguments. The client reads them from the first hidden field in the
+ * link's parent, so each link of a message stands in a span of its own.
+ */
 function commandLink(command: string, args: Record<string, unknown>, label: string): string {
     return `<span><input type="hidden" value="${htmlText(JSON.stringify(args))}"/><a data-click="${command}">${label}</a></span>`;
 }
