@@ -6,6 +6,7 @@ import { ServiceData } from "../data";
 import { fail, ok, ServerResponse } from "../envelope";
 import { recordsFor } from "../worldrecords";
 import { EVENT_STATUS, EVENT_TYPES, ORDER_STATUS, sameId, StoredEvent, StoredOrder, World } from "../world";
+import { notifyApplied } from "./notify";
 import { reportsOf } from "./report";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 
@@ -107,6 +108,7 @@ function applyEvent(ctx: FunctionContext): ServerResponse {
         evaluations: {},
     };
     world.orders.push(order);
+    notifyApplied(ctx, order);
     return ok({ id: order.id, orderNo: order.orderNo });
 }
 

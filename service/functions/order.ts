@@ -8,6 +8,7 @@ import { recordsFor } from "../worldrecords";
 import { EVENT_STATUS, ORDER_STATUS, sameId, StoredOrder, World } from "../world";
 import { addDeal, payPasswordProblem, toCents, toYuan } from "./account";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
+import { notifyOrderStep } from "./notify";
 import { StoredUser } from "../data";
 
 /** The longest cancel reason or rating comment, in characters. */
@@ -85,6 +86,7 @@ function hireApply(ctx: FunctionContext): ServerResponse {
     if (event.status !== EVENT_STATUS.PUBLIC) return fail("FA_EventNotPublic", "活动已取消或未发布");
     if (world.ordersOfRecruit(recruit.id).filter(World.holdsPlace).length >= Number(recruit.count)) return fail("FA_Full", "该角色已招满");
     order.status = ORDER_STATUS.Hire;
+    notifyOrderStep(ctx, order, "hire");
     return ok();
 }
 
@@ -116,6 +118,7 @@ async function payOrder(ctx: FunctionContext): Promise<ServerResponse> {
     wallet.money = toYuan(balance - price);
     if (price > 0) addDeal(ctx.data.world, wallet, "订单付款", -price, "成功");
     order.status = ORDER_STATUS.Pay;
+    notifyOrderStep(ctx, order, "pay");
     return ok();
 }
 
@@ -132,6 +135,7 @@ async function completeOrder(ctx: FunctionContext): Promise<ServerResponse> {
     wallet.money = toYuan(toCents(wallet.money) + price);
     if (price > 0) addDeal(ctx.data.world, wallet, "订单收款", price, "成功");
     order.status = ORDER_STATUS.Complete;
+    notifyOrderStep(ctx, order, "complete");
     return ok();
 }
 
@@ -153,6 +157,7 @@ function cancelOrder(ctx: FunctionContext): ServerResponse {
     }
     order.status = ORDER_STATUS.Closed;
     order.cancelRemark = remark;
+    notifyOrderStep(ctx, order, "cancel");
     return ok();
 }
 
@@ -167,6 +172,7 @@ function updateOrderPrice(ctx: FunctionContext): ServerResponse {
     const cents = toCents(typed);
     if (cents > MAX_ORDER_PRICE_YUAN * 100) return fail("FA_PriceOverLimit", "价格不能超过" + MAX_ORDER_PRICE_YUAN + "元");
     order.realPay = toYuan(cents);
+    notifyOrderStep(ctx, order, "price");
     return ok();
 }
 
@@ -185,6 +191,7 @@ function orderEvaluatet(ctx: FunctionContext): ServerResponse {
     if (sameId(parties.applicantId, me) && !order.evaluations.customerUser) order.evaluations.customerUser = rating;
     else if (sameId(parties.organiserId, me) && !order.evaluations.createUser) order.evaluations.createUser = rating;
     else return fail("FA_Evaluated", "您已评价过该订单");
+    notifyOrderStep(ctx, order, "rate");
     return ok();
 }
 
