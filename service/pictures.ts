@@ -225,6 +225,13 @@ const services = new WeakMap<ServiceData, PictureService>();
 export function attachPictureService(data: ServiceData, signKey?: string): PictureService {
     const service = new PictureService(data, signKey);
     services.set(data, service);
+    // Events, works and covers name pictures by key; an uploaded one lives here, not among the
+    // seeded files, so its address must come from here or the page shows a broken picture.
+    data.world.unseededPicture = (origin, key) => {
+        if (!service.stored(key)) return undefined;
+        const url = service.address(origin, key);
+        return { url, bigUrl: url };
+    };
     return service;
 }
 

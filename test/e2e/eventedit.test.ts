@@ -7,6 +7,7 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls, ServiceCall } from "./harness";
 import { tap, waitUntilSettled } from "./touch-helpers";
+import { uploadedPicturesLoad } from "./look-helpers";
 import { DEMO, errorTip, signIn } from "./signin-helpers";
 import { EV, onTop, pushCard, texts, topCardIs } from "./events-helpers";
 import { ED, choose, clearStack, confirmInput, fillRole, pickPictures, tapOnTop } from "./eventedit-helpers";
@@ -102,6 +103,7 @@ test("a shoot event and a business notice, each with two roles and pictures, sav
         await page.locator(onTop(EV.detail)).waitFor({ timeout: 10000 });
         assert.deepEqual(await texts(page, EV.recruits + " .EventRecruitName"), ["模特", "灯光师"]);
         assert.equal(await page.locator(onTop(".EventPhoto")).count(), 2);
+        await uploadedPicturesLoad(page, ".EventPhoto", 2);
         await shot(page, "detail-" + (shoot ? "shoot" : "business"));
         await clearStack(page);
     }

@@ -58,3 +58,17 @@ export function fieldLook(page: Page, selector: string): Promise<FieldLook> {
         };
     });
 }
+
+/**
+ * Waits until the page shows at least `min` pictures that were uploaded while the test ran (the
+ * picture service's addresses), every one of them loaded: counting elements alone would pass
+ * with pictures that answer 404. Returns their addresses.
+ */
+export async function uploadedPicturesLoad(page: Page, selector: string, min: number): Promise<string[]> {
+    const shown = `Array.from(document.querySelectorAll(${JSON.stringify(selector)})).filter((img) => /\\/upload\\/pic\\//.test(img.src))`;
+    await waitInPage(page, `(() => { const imgs = ${shown}; return imgs.length >= ${min} && imgs.every((img) => img.complete); })()`, PICTURES_SETTLE_MS);
+    const seen: Array<{ src: string; width: number }> = await page.evaluate(`${shown}.map((img) => ({ src: img.src, width: img.naturalWidth }))`);
+    const broken = seen.filter((p) => p.width === 0).map((p) => p.src);
+    if (broken.length) throw new Error("uploaded pictures that did not load: " + broken.join(", "));
+    return seen.map((p) => p.src);
+}

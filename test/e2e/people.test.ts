@@ -6,7 +6,8 @@ import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
 import { waitInPage } from "./harness";
-import { tap, waitFor, fingerDown } from "./touch-helpers";
+import { tap, waitFor, fingerDown, visibleTip } from "./touch-helpers";
+import { uploadedPicturesLoad } from "./look-helpers";
 import { pictureFolder } from "./upload-helpers";
 import { hostCalls } from "./signin-helpers";
 import { NEWBIE } from "./settings-helpers";
@@ -170,16 +171,31 @@ test("works list: all works, favourites, own works and one user's, each with its
         await topCardRests(page, PEOPLE.worksList);
         await waitFor(() => sent(calls, WORKS).length > reloads || undefined, 5000, "the reload");
         await waitInPage(page, `(document.querySelector('[data-testid="work-title"]') || {}).textContent === "新作品"`);
+        await uploadedPicturesLoad(page, '[data-testid="work-photo"]', 2);
 
         // Its edit: the first photo out, a third one in, a new title; the service hears exactly that.
         await tap(page, onTop(PEOPLE.workEdit));
         await topCardRests(page, PEOPLE.workForm);
         assert.equal(await topTitle(page), "编辑作品");
         assert.equal(await topCount(page, ".UploadTile"), 2);
+        await uploadedPicturesLoad(page, ".UploadTile .UploadPicture", 2);
         await tap(page, onTop(".UploadTile:nth-of-type(1) .UploadDone"));
         await waitInPage(page, `document.querySelectorAll(".UploadTile").length === 1`);
-        await pickAndUpload(page, stack, "more-photos", 1, 2);
+        // The added photo fails at first: the save waits until it is sent again from its tile.
+        stack.service.failNextPictureUpload("refuse");
+        const more = path.join(stack.dir, "more-photos");
+        pictureFolder(more, 1, 20000);
+        stack.host.setPickerFolder(more);
+        await tap(page, onTop(".UploadAdd"));
+        await waitInPage(page, `(() => { const r = document.querySelector(".UploadTile.HasError .UploadRetry"); return !!r && getComputedStyle(r).display !== "none" && r.textContent === "点击重试"; })()`, 20000);
         await page.locator(onTop(PEOPLE.workTitleInput)).fill("新作品·改");
+        await tap(page, onTop(PEOPLE.workSubmit));
+        await waitInPage(page, `(() => { const t = document.querySelector(".ErrorTips"); return !!t && t.style.display !== "none" && t.textContent.includes("正在上传, 请稍后"); })()`);
+        assert.equal(await visibleTip(page, "ErrorTips"), "正在上传, 请稍后");
+        assert.equal(sent(calls, "/products/updateWorks").length, 0, "no save without the failed photo");
+        await tap(page, onTop(".UploadTile.HasError .UploadPicture"));
+        await waitInPage(page, `document.querySelectorAll(".UploadTile.UploadFinished").length === 2`, 20000);
+        await tapGuardPassed(page, PEOPLE.workSubmit);
         await tap(page, onTop(PEOPLE.workSubmit));
         await waitFor(() => sent(calls, "/products/updateWorks").length === 1 || undefined, 5000, "the edit");
         const [first, second] = made.photo.split(",");

@@ -104,7 +104,7 @@ test("the upload card: nothing to hand over, still sending, a cancelled photo wi
     stack().host.setPickerFolder(null);
 });
 
-test("an unreadable ticket reply (a proxy's HTML page) ends the upload at once: nothing stays 'uploading', the next pick sends both photos", async () => {
+test("an unreadable ticket reply (a proxy's HTML page) ends the upload at once: the photo shows 点击重试 and a tap on it sends it; a later pick goes up too", async () => {
     const folder = path.join(stack().dir, "spoiled-ticket-pictures");
     pictureFolder(folder, 1, PICTURE_BYTES);
     stack().host.setPickerFolder(folder);
@@ -117,12 +117,17 @@ test("an unreadable ticket reply (a proxy's HTML page) ends the upload at once: 
         await waitInPage(page, "document.querySelectorAll('.UploadTile').length === 1");
         await waitInPage(page, "document.querySelector('.ErrorTips') && document.querySelector('.ErrorTips').style.display !== 'none'", 5000);
         assert.equal(await visibleTip(page, "ErrorTips"), "网络繁忙, 请重试");
-        assert.equal(await pageValue(page, "toolkitPage.grid.isUploading()"), false, "no upload is left running");
-        assert.deepEqual(await pageValue(page, "toolkitPage.events"), ["select"]);
+        await waitInPage(page, "getComputedStyle(document.querySelector('.UploadTile .UploadRetry')).display !== 'none'");
+        assert.equal(await page.locator(".UploadTile .UploadRetry").textContent(), "点击重试");
+        assert.deepEqual(await pageValue(page, "toolkitPage.events"), ["select", "error"]);
+        assert.equal(await pageValue(page, "toolkitPage.grid.isUploading()"), true, "the failed photo holds its owner");
 
+        await tap(page, ".UploadTile .UploadPicture");
+        await waitInPage(page, "document.querySelector('.UploadTile').classList.contains('UploadFinished')", 15000);
         await tapAgain(page, ".UploadAdd");
         await waitInPage(page, "toolkitPage.events.filter(function (e) { return e.indexOf('complete') === 0; }).length === 2", 15000);
         assert.deepEqual(await pageValue(page, "toolkitPage.grid.files().map(function (f) { return f.state(); })"), ["Finished", "Finished"]);
+        assert.equal(await pageValue(page, "toolkitPage.grid.isUploading()"), false);
         assert.ok(phone.console.some((l) => l.includes("/file/getUploadUrl")), "the console still names the unreadable reply");
     });
     stack().host.setPickerFolder(null);

@@ -97,3 +97,30 @@ test("a ticket holds for a while after it was signed, on its own day only", asyn
     const fresh = now - 14 * 60000;
     if (new Date(fresh).getDate() === new Date(now).getDate()) assert.equal((await at(14 * 60000)).json.code, "S_OK");
 });
+
+test("an uploaded picture is served wherever a work, an event or a cover names it", async () => {
+    const client = await signedIn();
+    const ticket: any = (await client.api("/file/getUploadUrl", { userId: 1 })).var;
+    const keys: string[] = [];
+    for (let i = 0; i < 2; i++) keys.push((await post(ticket.url, fieldsOf(ticket))).json.picID);
+    const work = await client.api("/products/addWorks", { title: "新作品", photo: keys.join(",") });
+    assert.equal(work.code, "S_OK");
+    const event = await client.api("/event/createEventDraft", {
+        type: "shoot", startDate: "2030-05-01", endDate: "2030-05-01", isHtml: "0", title: "新活动", content: "说明", address: "大梅沙", checkInTime: "9点",
+        location: "207", tag1: "1", recruitList: [], photos: keys[1],
+    });
+    assert.equal(event.code, "S_OK");
+    const works = (await client.api("/products/search", { userId: 1, start: 0, size: 100 })).var as any[];
+    const shown = works.find((w) => w.id === (work.var as any).id);
+    const detail = (await client.api("/event/eventDetail", { id: (event.var as any).id })).var as any;
+    const home = (await client.api("/user/$myInfo", { userId: 1 })).var as any;
+    const pictures = [...shown.$photos, ...detail.$photos, ...home.products.var.find((w: any) => w.id === shown.id).$photos];
+    assert.deepEqual(pictures.map((p: any) => p.key), [...keys, keys[1], ...keys]);
+    for (const p of pictures) {
+        for (const address of [p.url, p.bigUrl]) {
+            const res = await fetch(address);
+            assert.equal(res.status, 200, address);
+            assert.deepEqual(Buffer.from(await res.arrayBuffer()), PICTURE);
+        }
+    }
+});

@@ -115,7 +115,7 @@ test("creating: the draft goes once while it runs, a refused publishing leaves t
         assert.equal(serviceCalls(client, "/event/createEventDraft").length, 1);
     }));
 
-test("editing: a submit before the event loaded sends nothing; the loaded pictures go back, a failed one is left out and does not hold the submit", () =>
+test("editing: a submit before the event loaded sends nothing; the loaded pictures go back, a failed one holds the submit until it is removed", () =>
     withEvents((client, app) => {
         const form = push(client, app, new app.page.event.EditShootEventCard({ mode: "edit", id: 103 }));
         const [fetch] = serviceCalls(client, "/event/eventDetail");
@@ -135,6 +135,10 @@ test("editing: a submit before the event loaded sends nothing; the loaded pictur
         failed.state("Failed");
         failed.error(true);
         form.uploader.files.push(failed);
+        form.submit();
+        assert.equal(tipText(client, "ErrorTips"), "图片上传中,请稍后");
+        assert.equal(serviceCalls(client, "/event/updateEventContent").length, 0, "no update without the failed picture still shown");
+        form.uploader.removeFile(failed);
         form.submit();
         const [update] = serviceCalls(client, "/event/updateEventContent");
         const body = update.json();

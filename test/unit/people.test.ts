@@ -252,9 +252,13 @@ test("work editing: refused titles and photos, exactly the photos added and remo
         failed.error(true);
         files.push(failed);
         card.submit();
+        assert.equal(tipText(client, "ErrorTips"), "正在上传, 请稍后");
+        assert.equal(serviceCalls(client, "/products/updateWorks").length, 0, "a failed photo still in the grid holds the save");
+        card.uploader.removeFile(failed);
+        card.submit();
         card.submit();
         const calls = serviceCalls(client, "/products/updateWorks");
-        same(calls.map(sentFields), [{ title: "new", action: "update", id: 9, removePhoto: "B", addPhoto: "D" }], "a failed photo is left out, and blocks nothing");
+        same(calls.map(sentFields), [{ title: "new", action: "update", id: 9, removePhoto: "B", addPhoto: "D" }], "the removed failed photo is not sent");
         calls[0].respond(200, { code: "FA_X" });
         assert.equal(tipText(client, "ErrorTips"), "提交失败:FA_X");
         assert.equal(card.beDestroy, false);

@@ -184,7 +184,7 @@ test("queue: the ticket is asked for while the picker is open, and the upload wa
         assert.equal(ticketRequests(client).length, 0, "a fresh ticket serves every uploader of the page");
     }));
 
-test("queue: a photo that fails for good clears its uploading state, the queue goes on, and a tap retries it", () =>
+test("queue: a photo that fails for good clears its transfer mark but still holds its owner, the queue goes on, and a tap retries it", () =>
     withUpload({}, (client) => {
         const { uploader, events } = grid(client);
         uploader.selectPhoto();
@@ -200,7 +200,7 @@ test("queue: a photo that fails for good clears its uploading state, the queue g
         const second = accept(client, "b1");
         assert.equal(second.form.file, "album/p2.png");
         second.complete(done("k2"));
-        assert.equal(uploader.isUploading(), false, "a failed photo does not count as uploading");
+        assert.equal(uploader.isUploading(), true, "a failed photo still in the grid holds its owner's submit");
         assert.match(uploader.el.querySelector(".UploadTile .UploadRetry").textContent, /点击重试/);
 
         uploader.onItemClick(uploader.files()[0]);
@@ -208,7 +208,82 @@ test("queue: a photo that fails for good clears its uploading state, the queue g
         for (let attempt = 1; attempt <= 3; attempt++) accept(client, "r" + attempt).fail();
         accept(client, "r4").complete(done("k1"));
         assert.deepEqual(plain(uploader.getImgKeys()), ["k1", "k2"]);
+        assert.equal(uploader.isUploading(), false);
         assert.deepEqual(client.alerts, ["上传失败"], "a run that ends well shows no alert");
+    }));
+
+/** Ways the first photo's run ends before any transfer was accepted. */
+const BEFORE_SENDING: Array<{ name: string; end: (client: Client) => void; alerts: string[]; behindFails: boolean }> = [
+    { name: "a refused ticket", end: (client) => answerTicket(client, { code: "FA_Busy", summary: "忙" }), alerts: ["FA_Busy"], behindFails: true },
+    { name: "a ticket lost in transport", end: (client) => ticketRequests(client)[0].fail(), alerts: [], behindFails: true },
+    {
+        name: "a transfer the host would not start",
+        end: (client) => {
+            answerTicket(client);
+            client.clock.tick(0);
+            uploadPosts(client)[0].respond(200, { code: "FA_NoFile" });
+        },
+        alerts: ["上传失败:FA_NoFile"],
+        behindFails: false,
+    },
+    {
+        name: "a host that did not answer the post",
+        end: (client) => {
+            answerTicket(client);
+            client.clock.tick(0);
+            uploadPosts(client)[0].fail();
+        },
+        alerts: [],
+        behindFails: false,
+    },
+];
+
+for (const c of BEFORE_SENDING) {
+    test("queue: after " + c.name + " the photo shows failed with its retry mark, holds its owner, and a tap on its tile sends it", () =>
+        withUpload({}, (client) => {
+            const { uploader, events } = grid(client);
+            uploader.selectPhoto();
+            pick(client, [photo(1), photo(2)]);
+            c.end(client);
+            client.clock.tick(0);
+            const tile = (n: number) => uploader.el.querySelectorAll(".UploadTile")[n];
+            assert.deepEqual(states(uploader)[0], "Failed+err");
+            assert.ok(tile(0).classList.contains("HasError"), "the tile shows 点击重试");
+            assert.deepEqual(client.alerts, c.alerts, "one alert at most, not one per photo");
+            assert.deepEqual(events, ["select", "error"]);
+            assert.equal(uploader.isUploading(), true);
+            if (c.behindFails) {
+                // The photo behind would ask for the same ticket in vain: it fails with the first, retry mark and all.
+                assert.deepEqual(states(uploader)[1], "Failed+err");
+                assert.equal(ticketRequests(client).length + uploadPosts(client).length, 0, "nothing more is asked for");
+            } else {
+                accept(client, "b1").complete(done("k2"));
+            }
+            press(client, tile(0).querySelector(".UploadPicture"), 50);
+            accept(client, "r1").complete(done("k1"));
+            if (c.behindFails) {
+                press(client, tile(1).querySelector(".UploadPicture"), 50);
+                accept(client, "r2").complete(done("k2"));
+            }
+            assert.deepEqual(states(uploader), ["Finished", "Finished"]);
+            assert.deepEqual(plain(uploader.getImgKeys()), ["k1", "k2"]);
+            assert.equal(uploader.isUploading(), false);
+        }));
+}
+
+test("queue: a pick after a failure sends the new photos, and the failed one keeps holding its owner until it is removed", () =>
+    withUpload({}, (client) => {
+        const { uploader } = grid(client);
+        uploader.selectPhoto();
+        pick(client, [photo(1)]);
+        accept(client, "t1").complete({ code: "FA_Signature" });
+        uploader.selectPhoto();
+        pick(client, [photo(2)]);
+        accept(client, "t2").complete(done("k2"));
+        assert.equal(uploader.isUploading(), true);
+        press(client, uploader.el.querySelectorAll(".UploadTile")[0].querySelector(".UploadRemoveIcon"), 50);
+        assert.deepEqual(plain(uploader.getImgKeys()), ["k2"]);
+        assert.equal(uploader.isUploading(), false);
     }));
 
 test("grid: a tap on a failed tile retries it; its icons cancel or remove instead", () =>
@@ -355,19 +430,28 @@ test("card: submit says what is missing, waits for the photo, hands it over and 
         assert.equal(card.beDestroy, true);
     }));
 
-test("card: a failed photo no longer counts as uploading; a callback that returns false keeps the card", () =>
+test("card: a failed photo holds the submit and its retry mark sends it again; a callback that returns false keeps the card", () =>
     withUpload({}, (client) => {
         const handed: any[] = [];
         const { card } = openCard(client, (img) => { handed.push(img); return false; });
         card.selectPhoto();
         pick(client, [photo(1)]);
         accept(client, "t1").complete({ code: "FA_Signature" });
-        assert.equal(card.uploader.isUploading(), false);
+        card.submit();
+        assert.equal(tipText(client, "ErrorTips"), "照片上传中,请稍后");
+        const retry = card.el.querySelector(".UploadCardRetry");
+        assert.equal(retry.textContent, "点击重试");
+        assert.notEqual(retry.style.display, "none");
+        press(client, retry, 50);
+        accept(client, "t1b").complete(done("k1"));
+        assert.equal(retry.style.display, "none");
+        card.submit();
+        assert.deepEqual(handed.map((h) => h.key), ["k1"]);
         card.selectPhoto();
         pick(client, [photo(2)]);
         accept(client, "t2").complete(done("k2"));
         card.submit();
-        assert.deepEqual(handed.map((h) => h.key), ["k2"]);
+        assert.deepEqual(handed.map((h) => h.key), ["k1", "k2"]);
         assert.equal(card.beDestroy, false);
     }));
 

@@ -212,7 +212,7 @@ namespace app.page.event {
                 return;
             }
             const uploader = this.uploader;
-            // A picture whose upload failed for good has no key and is left out; it does not hold the submit.
+            // Also held by a picture that failed and is still in the strip: its tile offers the retry.
             if (uploader && uploader.isUploading()) {
                 this.error(TEXT_PHOTOS_UPLOADING);
                 return;

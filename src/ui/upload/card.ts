@@ -13,6 +13,8 @@ namespace app.ui.upload {
                 '<img class="UploadPicture" alt="" decoding="async" data-bind="attr: {src: picture()}">',
                 '<i class="UploadDone" data-bind="visible: progress() === 100"></i>',
                 '<p class="UploadCardProgress" data-bind="visible: isUploading, text: \'' + TEXT_CARD_DONE_PREFIX + "' + progress() + '%'\"></p>",
+                // A failed photo holds the card's submit; this is where the user sends it again.
+                '<p class="UploadCardRetry NotBeTouch" data-bind="visible: error, tap: $parent.onRetryTap">' + TEXT_RETRY + "</p>",
                 '<button type="button" class="UploadCardCancel" data-bind="tap: $parent.onCancelTap">' + TEXT_CARD_CANCEL + "</button>",
                 "</div>",
                 "<!-- /ko -->",

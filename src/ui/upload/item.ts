@@ -8,6 +8,9 @@ namespace app.ui.upload {
      */
     export type UploadItemState = "Waiting" | "Starting" | "Sending" | "Finished" | "Failed" | "Cancelled";
 
+    /** The states of a photo that is meant to be sent and is not yet: it holds its owner's submit. */
+    export const PENDING_STATES: UploadItemState[] = ["Waiting", "Starting", "Sending", "Failed"];
+
     /** One upload run: the first attempt and the ones after transfer errors. */
     export interface UploadRun {
         item: UploadItem;

@@ -10,6 +10,7 @@ namespace app.ui.upload {
         onSelectTap = () => this.selectPhoto();
         onCancelTap = (item: UploadItem) => this.cancelUpload(item);
         onRemoveTap = (item: UploadItem) => this.removeFile(item);
+        onRetryTap = (item: UploadItem) => this.onItemClick(item);
 
         constructor(container: HTMLElement, options?: UploaderOptions) {
             super(container);
@@ -104,9 +105,15 @@ namespace app.ui.upload {
             this.attempt(run);
         }
 
+        /**
+         * True while any photo is not yet sent but still meant to be: waiting its turn, on its way,
+         * or failed and neither sent again nor removed. Owners hold their submit on it, so a form
+         * never saves without a photo its user still sees in the grid; a cancelled photo was let
+         * go by the user and does not count.
+         */
         isUploading(): boolean {
             if (this.activeRun) return true;
-            return this.files().some((item) => item.isUploading());
+            return this.files().some((item) => item.isUploading() || PENDING_STATES.indexOf(item.state()) >= 0);
         }
 
         /** A tap on a failed photo sends it again. */
@@ -134,7 +141,8 @@ namespace app.ui.upload {
             // One change of the list, so the strip is drawn once for the whole pick.
             ko.utils.arrayPushAll(this.files, photos.map((photo) => UploadItem.fromPhoto(photo)));
             this.onFileSelect();
-            if (this.options.autoUpload && !this.isUploading()) this.uploadNext();
+            // Only a run in flight holds the pick back: a failed photo waits for its tap, not the queue for it.
+            if (this.options.autoUpload && !this.activeRun) this.uploadNext();
         }
 
         private isStale(run: UploadRun): boolean {
@@ -151,11 +159,18 @@ namespace app.ui.upload {
             if (!this.beDestroy && !this.activeRun) this.uploadNext();
         }
 
-        /** The run stops before a transfer was accepted: the photo is as it was and waits. */
-        private giveUpAttempt(run: UploadRun): void {
-            this.endRun(run, false);
-            run.item.isUploading(false);
-            run.item.state("Waiting");
+        /**
+         * No ticket (refused, or the service not reached): the photos waiting behind this one
+         * would ask in vain too, so they fail with it under one alert, each with its retry mark.
+         */
+        private failForTicket(run: UploadRun): void {
+            for (const item of this.files()) {
+                if (item !== run.item && item.state() === "Waiting") {
+                    item.error(true);
+                    item.state("Failed");
+                }
+            }
+            this.failItem(run);
         }
 
         private attempt(run: UploadRun): void {
@@ -164,7 +179,7 @@ namespace app.ui.upload {
                 if (this.isStale(run)) return;
                 if (!reply || reply.code !== "S_OK") {
                     alertBox(String(reply && reply.code));
-                    this.giveUpAttempt(run);
+                    this.failForTicket(run);
                     return;
                 }
                 const form = createPictureUploadForm(reply.var, item.path, this.options.formFields ? this.options.formFields.userId : undefined, {
@@ -182,18 +197,18 @@ namespace app.ui.upload {
                     }
                     if (!accepted) {
                         alertBox(TEXT_UPLOAD_REFUSED_PREFIX + (immediate && immediate.code));
-                        this.giveUpAttempt(run);
+                        this.failItem(run);
                         return;
                     }
                     item.taskId = taskId;
                     item.isUploading(true);
                     item.state("Sending");
                 }, () => {
-                    if (!this.isStale(run)) this.giveUpAttempt(run);
+                    if (!this.isStale(run)) this.failItem(run);
                 });
             }, () => {
                 // The service client has shown its network tip; without this the queue would hang on the run.
-                if (!this.isStale(run)) this.giveUpAttempt(run);
+                if (!this.isStale(run)) this.failForTicket(run);
             });
         }
 

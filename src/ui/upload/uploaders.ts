@@ -55,6 +55,7 @@ namespace app.ui.upload {
                 "<!-- ko foreach: files -->",
                 '<div class="UploadSingle" data-bind="' + ITEM_STATE_CLASS + '">',
                 '<img class="UploadPicture" alt="" decoding="async" data-bind="attr: {src: picture()}">',
+                '<span class="UploadRetry" data-bind="visible: error, tap: $parent.onRetryTap">' + TEXT_RETRY + "</span>",
                 '<i class="UploadDelete" data-bind="tap: $parent.onCancelTap"></i>',
                 '<i class="UploadDone" data-bind="visible: progress() === 100"></i>',
                 '<div class="UploadBar" data-bind="visible: isUploading"><span data-bind="style: {width: progress() + \'%\'}"></span></div>',

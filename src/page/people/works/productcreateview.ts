@@ -101,8 +101,8 @@ namespace app.page.userhome {
                 this.error(TEXT_STILL_UPLOADING_WORK);
                 return;
             }
-            // A photo whose upload failed or was cancelled has no key and is left out; one that
-            // failed alone leaves no photo, which is a work without photos.
+            // A failed photo still in the grid held the submit above; only a cancelled one has no
+            // key here and is left out, so a grid of cancelled photos alone is a work without photos.
             const keys = uploader ? uploader.getImgKeys() : [];
             if (!keys.length) {
                 this.error(TEXT_ADD_PHOTOS);
