@@ -9,42 +9,77 @@ namespace app.page.message {
 
     type CommandRun = (opener: app.ui.CardView, args: Rec) => void;
 
-    const openSettings: CommandRun = (opener) => { openAccountSetting(opener); };
+    /** A command's run, with the cards it may open, so that the build can find each on the main page. */
+    export interface SystemCommand {
+        opens: ReadonlyArray<() => app.ui.CardClass>;
+        run: CommandRun;
+    }
+
+    const openSettings: SystemCommand = { opens: [ACCOUNT_SETTING], run: (opener) => { openAccountSetting(opener); } };
 
     /** The commands a link may name; anything else (including Object's own names) does nothing. */
-    export const SYSTEM_COMMANDS: { readonly [name: string]: CommandRun } = Object.freeze({
+    export const SYSTEM_COMMANDS: { readonly [name: string]: SystemCommand } = Object.freeze({
         "auth": openSettings,
         "setting-bindEmail": openSettings,
         "setting-bindPhone": openSettings,
         "auth-p2": openSettings,
         "auth-o2": openSettings,
-        "eventDetail": (opener: app.ui.CardView, args: Rec) => {
-            const event = args.event;
-            if (!isRecord(event) || !isIdValue(event.id)) return;
-            if (event.type !== undefined && typeof event.type !== "string") return;
-            openEventDetail(opener, event.id, event.type);
+        "eventDetail": {
+            opens: [BUSINESS_EVENT_DETAIL, SHOOT_EVENT_DETAIL],
+            run: (opener: app.ui.CardView, args: Rec) => {
+                const event = args.event;
+                if (!isRecord(event) || !isIdValue(event.id)) return;
+                if (event.type !== undefined && typeof event.type !== "string") return;
+                openEventDetail(opener, event.id, event.type);
+            },
         },
-        "userHomePage": (opener: app.ui.CardView, args: Rec) => {
-            const user = args.user;
-            if (!isRecord(user) || !isIdValue(user.userId)) return;
-            if (user.nickName !== undefined && typeof user.nickName !== "string") return;
-            openUserHome(opener, user.userId, { userName: user.nickName || "" });
+        "userHomePage": {
+            opens: [USER_HOME],
+            run: (opener: app.ui.CardView, args: Rec) => {
+                const user = args.user;
+                if (!isRecord(user) || !isIdValue(user.userId)) return;
+                if (user.nickName !== undefined && typeof user.nickName !== "string") return;
+                openUserHome(opener, user.userId, { userName: user.nickName || "" });
+            },
         },
-        "orderDetail": (opener: app.ui.CardView, args: Rec) => {
-            if (!isIdValue(args.orderId)) return;
-            openOrderDetail(opener, args.orderId);
+        "orderDetail": {
+            opens: [ORDER_DETAIL],
+            run: (opener: app.ui.CardView, args: Rec) => {
+                if (!isIdValue(args.orderId)) return;
+                openOrderDetail(opener, args.orderId);
+            },
         },
-        "account": (opener: app.ui.CardView) => {
-            const userId = signedInUserId();
-            if (userId === undefined) return;
-            openUserHome(opener, userId, { isLoginUser: true });
+        "account": {
+            opens: [USER_HOME],
+            run: (opener: app.ui.CardView) => {
+                const userId = signedInUserId();
+                if (userId === undefined) return;
+                openUserHome(opener, userId, { isLoginUser: true });
+            },
         },
-        "eventProduct": (opener: app.ui.CardView, args: Rec) => {
-            const event = args.event;
-            if (!isRecord(event) || !isIdValue(event.id)) return;
-            openEventProducts(opener, event.id);
+        "eventProduct": {
+            opens: [EVENT_PRODUCTS],
+            run: (opener: app.ui.CardView, args: Rec) => {
+                const event = args.event;
+                if (!isRecord(event) || !isIdValue(event.id)) return;
+                openEventProducts(opener, event.id);
+            },
         },
     });
+
+    /**
+     * The commands of `table` that open no card, or one that is not a card class on this page. Run
+     * on a page with every area loaded, it finds a command whose card was renamed or left out.
+     */
+    export function commandsWithoutCards(table: { readonly [name: string]: SystemCommand }): string[] {
+        return Object.keys(table).filter((name) => {
+            const opens = table[name].opens;
+            return !opens.length || opens.some((read) => {
+                const Card = app.ui.loadedCard(read);
+                return !Card || !(Card.prototype instanceof app.ui.CardView);
+            });
+        });
+    }
 
     /** The link's arguments: the JSON object in the first hidden field beside it, or null. */
     export function commandArguments(link: Element): Rec | null {
@@ -65,7 +100,7 @@ namespace app.page.message {
         if (!Object.prototype.hasOwnProperty.call(SYSTEM_COMMANDS, name)) return false;
         const args = commandArguments(link);
         if (!args) return false;
-        SYSTEM_COMMANDS[name](opener, args);
+        SYSTEM_COMMANDS[name].run(opener, args);
         return true;
     }
 }
