@@ -45,7 +45,7 @@ test("every command of a system message's link opens card classes that the main 
     withMainPage((_client, app) => {
         const message = app.page.message;
         assert.deepEqual(Object.keys(message.SYSTEM_COMMANDS).sort(), COMMAND_TEXTS.slice().sort());
-        assert.deepEqual(Array.from(message.commandsWithoutCards(message.SYSTEM_COMMANDS)), []);
+        assert.deepEqual(Array.from(message.commandsWithoutCards(message.SYSTEM_COMMANDS, message.SYSTEM_COMMAND_CARDS)), []);
     }));
 
 /** A function made in the page, so that what it throws is the page's own kind of error. */
@@ -53,18 +53,24 @@ function inPage(client: Client, source: string): any {
     return client.window.eval("(" + source + ")");
 }
 
-test("the check names a command whose card is misspelt, missing, not a card, or of no loaded area", () =>
+test("the check names a command whose card is misspelt, missing, not a card, of no loaded area, or not listed", () =>
     withMainPage((client, app) => {
+        const message = app.page.message;
         // What a card named by a text would be: a name the compiler cannot see.
-        const table = inPage(client, `{
-            "auth": { opens: [() => app.page.setting.AccountSetingView], run() {} },
-            "eventDetail": { opens: [() => app.page.event.BusinessEventDetailView, () => app.page.event.ShootEventDetialView], run() {} },
-            "orderDetail": { opens: [], run() {} },
-            "account": { opens: [() => app.page.userhome.getUserName], run() {} },
-            "eventProduct": { opens: [() => app.page.noSuchArea.EventProductListCard], run() {} },
-            "userHomePage": { opens: [() => app.page.userhome.HomeView], run() {} },
+        const cards = inPage(client, `{
+            "auth": [() => app.page.setting.AccountSetingView],
+            "setting-bindEmail": [() => app.page.setting.AccountSettingView],
+            "setting-bindPhone": [() => app.page.setting.AccountSettingView],
+            "auth-p2": [() => app.page.setting.AccountSettingView],
+            "auth-o2": [],
+            "eventDetail": [() => app.page.event.BusinessEventDetailView, () => app.page.event.ShootEventDetialView],
+            "orderDetail": [() => app.page.order.OrderDetail],
+            "account": [() => app.page.userhome.getUserName],
+            "eventProduct": [() => app.page.noSuchArea.EventProductListCard],
+            "eventDetial": [() => app.page.event.ShootEventDetailView],
         }`);
-        assert.deepEqual(Array.from(app.page.message.commandsWithoutCards(table)), ["auth", "eventDetail", "orderDetail", "account", "eventProduct"]);
+        assert.deepEqual(Array.from(message.commandsWithoutCards(message.SYSTEM_COMMANDS, cards)),
+            ["auth", "auth-o2", "eventDetail", "userHomePage", "account", "eventProduct", "eventDetial"]);
     }));
 
 test("an opener whose area is not on the page opens nothing and throws nothing; one whose area is, pushes its card", () =>

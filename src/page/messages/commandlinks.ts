@@ -9,74 +9,72 @@ namespace app.page.message {
 
     type CommandRun = (opener: app.ui.CardView, args: Rec) => void;
 
-    /** A command's run, with the cards it may open, so that the build can find each on the main page. */
-    export interface SystemCommand {
-        opens: ReadonlyArray<() => app.ui.CardClass>;
-        run: CommandRun;
-    }
-
-    const openSettings: SystemCommand = { opens: [ACCOUNT_SETTING], run: (opener) => { openAccountSetting(opener); } };
+    const openSettings: CommandRun = (opener) => { openAccountSetting(opener); };
 
     /** The commands a link may name; anything else (including Object's own names) does nothing. */
-    export const SYSTEM_COMMANDS: { readonly [name: string]: SystemCommand } = Object.freeze({
+    export const SYSTEM_COMMANDS: { readonly [name: string]: CommandRun } = Object.freeze({
         "auth": openSettings,
         "setting-bindEmail": openSettings,
         "setting-bindPhone": openSettings,
         "auth-p2": openSettings,
         "auth-o2": openSettings,
-        "eventDetail": {
-            opens: [BUSINESS_EVENT_DETAIL, SHOOT_EVENT_DETAIL],
-            run: (opener: app.ui.CardView, args: Rec) => {
-                const event = args.event;
-                if (!isRecord(event) || !isIdValue(event.id)) return;
-                if (event.type !== undefined && typeof event.type !== "string") return;
-                openEventDetail(opener, event.id, event.type);
-            },
+        "eventDetail": (opener: app.ui.CardView, args: Rec) => {
+            const event = args.event;
+            if (!isRecord(event) || !isIdValue(event.id)) return;
+            if (event.type !== undefined && typeof event.type !== "string") return;
+            openEventDetail(opener, event.id, event.type);
         },
-        "userHomePage": {
-            opens: [USER_HOME],
-            run: (opener: app.ui.CardView, args: Rec) => {
-                const user = args.user;
-                if (!isRecord(user) || !isIdValue(user.userId)) return;
-                if (user.nickName !== undefined && typeof user.nickName !== "string") return;
-                openUserHome(opener, user.userId, { userName: user.nickName || "" });
-            },
+        "userHomePage": (opener: app.ui.CardView, args: Rec) => {
+            const user = args.user;
+            if (!isRecord(user) || !isIdValue(user.userId)) return;
+            if (user.nickName !== undefined && typeof user.nickName !== "string") return;
+            openUserHome(opener, user.userId, { userName: user.nickName || "" });
         },
-        "orderDetail": {
-            opens: [ORDER_DETAIL],
-            run: (opener: app.ui.CardView, args: Rec) => {
-                if (!isIdValue(args.orderId)) return;
-                openOrderDetail(opener, args.orderId);
-            },
+        "orderDetail": (opener: app.ui.CardView, args: Rec) => {
+            if (!isIdValue(args.orderId)) return;
+            openOrderDetail(opener, args.orderId);
         },
-        "account": {
-            opens: [USER_HOME],
-            run: (opener: app.ui.CardView) => {
-                const userId = signedInUserId();
-                if (userId === undefined) return;
-                openUserHome(opener, userId, { isLoginUser: true });
-            },
+        "account": (opener: app.ui.CardView) => {
+            const userId = signedInUserId();
+            if (userId === undefined) return;
+            openUserHome(opener, userId, { isLoginUser: true });
         },
-        "eventProduct": {
-            opens: [EVENT_PRODUCTS],
-            run: (opener: app.ui.CardView, args: Rec) => {
-                const event = args.event;
-                if (!isRecord(event) || !isIdValue(event.id)) return;
-                openEventProducts(opener, event.id);
-            },
+        "eventProduct": (opener: app.ui.CardView, args: Rec) => {
+            const event = args.event;
+            if (!isRecord(event) || !isIdValue(event.id)) return;
+            openEventProducts(opener, event.id);
         },
     });
 
     /**
-     * The commands of `table` that open no card, or one that is not a card class on this page. Run
-     * on a page with every area loaded, it finds a command whose card was renamed or left out.
+     * The cards each command of SYSTEM_COMMANDS may open. The build finds every one on the main
+     * page, so a command whose card was renamed or left out of the page stops it.
      */
-    export function commandsWithoutCards(table: { readonly [name: string]: SystemCommand }): string[] {
-        return Object.keys(table).filter((name) => {
-            const opens = table[name].opens;
-            return !opens.length || opens.some((read) => {
-                const Card = app.ui.loadedCard(read);
-                return !Card || !(Card.prototype instanceof app.ui.CardView);
+    export const SYSTEM_COMMAND_CARDS: { readonly [name: string]: ReadonlyArray<() => app.ui.CardClass> } = Object.freeze({
+        "auth": [ACCOUNT_SETTING],
+        "setting-bindEmail": [ACCOUNT_SETTING],
+        "setting-bindPhone": [ACCOUNT_SETTING],
+        "auth-p2": [ACCOUNT_SETTING],
+        "auth-o2": [ACCOUNT_SETTING],
+        "eventDetail": [BUSINESS_EVENT_DETAIL, SHOOT_EVENT_DETAIL],
+        "userHomePage": [USER_HOME],
+        "orderDetail": [ORDER_DETAIL],
+        "account": [USER_HOME],
+        "eventProduct": [EVENT_PRODUCTS],
+    });
+
+    /**
+     * The commands of `commands` whose cards in `cards` are missing, or not card classes on this
+     * page, and those that `cards` names but `commands` does not hold.
+     */
+    export function commandsWithoutCards(commands: { readonly [name: string]: unknown }, cards: { readonly [name: string]: ReadonlyArray<() => unknown> }): string[] {
+        const names = Object.keys(commands).concat(Object.keys(cards).filter((name) => !Object.prototype.hasOwnProperty.call(commands, name)));
+        return names.filter((name) => {
+            const opens = Object.prototype.hasOwnProperty.call(cards, name) ? cards[name] : [];
+            if (!opens.length || !Object.prototype.hasOwnProperty.call(commands, name)) return true;
+            return opens.some((read) => {
+                const Card = app.ui.loadedMember(read);
+                return typeof Card !== "function" || !(Card.prototype instanceof app.ui.CardView);
             });
         });
     }
@@ -100,7 +98,7 @@ namespace app.page.message {
         if (!Object.prototype.hasOwnProperty.call(SYSTEM_COMMANDS, name)) return false;
         const args = commandArguments(link);
         if (!args) return false;
-        SYSTEM_COMMANDS[name].run(opener, args);
+        SYSTEM_COMMANDS[name](opener, args);
         return true;
     }
 }

@@ -1,7 +1,7 @@
 // Opening the cards of other modules from a chat. Each is looked up when it is wanted: a module
 // loaded later (or not at all) simply opens nothing.
 namespace app.page.message {
-    // The cards that system messages' command links open as well (SYSTEM_COMMANDS).
+    // The cards that system messages' command links open as well (SYSTEM_COMMAND_CARDS).
     export const ACCOUNT_SETTING = () => app.page.setting.AccountSettingView;
     export const SHOOT_EVENT_DETAIL = () => app.page.event.ShootEventDetailView;
     export const BUSINESS_EVENT_DETAIL = () => app.page.event.BusinessEventDetailView;
