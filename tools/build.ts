@@ -11,8 +11,20 @@ export function compileClient(): void {
     joinScripts(path.join(ROOT, "src"), CLIENT_OUT, SCRIPTS_OUT);
 }
 
+/**
+ * What ties the areas together beyond the compiler's sight: the cards that system messages'
+ * command texts open are card classes on the main page, checked in the built scripts.
+ */
+const CARD_LINKS_TEST = path.join(ROOT, "build", "node", "test", "unit", "card-links.test.js");
+
+export function checkCardLinks(): void {
+    const result = spawnSync(process.execPath, ["--test", "--test-reporter=dot", CARD_LINKS_TEST], { stdio: "inherit" });
+    if (result.status !== 0) throw new Error("the links between areas do not hold (test/unit/card-links.test.ts)");
+}
+
 if (require.main === module) {
     compileClient();
+    checkCardLinks();
     const baseApiPath = process.env.BASE_API_PATH || DEFAULT_BASE_API_PATH;
     const manifest = assemble({ outDir: path.join(ROOT, "dist", "localResource"), baseApiPath });
     console.log(`built ${manifest.files.length} files, version ${manifest.version}, service ${baseApiPath}`);

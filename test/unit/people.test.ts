@@ -26,11 +26,8 @@ async function withPeople(fn: (client: Client, app: any) => void | Promise<void>
         const app = client.app;
         app.profile.user.getUserData = () => ({ userId: ME, nickName: "我", account: "me" });
         app.profile.user.getUserName = () => "我";
-        // The main page's start-up is not wanted here, only its stack and its way of finding a card class.
-        app.appview = {
-            navView: new app.ui.NavigatorViewController().render(),
-            cardClass: (moduleName: string, name: string) => (app.page[moduleName] && typeof app.page[moduleName][name] === "function" ? app.page[moduleName][name] : undefined),
-        };
+        // The main page's start-up is not wanted here, only its stack.
+        app.appview = { navView: new app.ui.NavigatorViewController().render() };
         await fn(client, app);
     } finally {
         client.close();

@@ -4,12 +4,12 @@ namespace app.page.event {
     interface ListKind {
         type: EventType;
         title: string;
-        detail: string;
-        option: string;
+        detail: () => app.ui.CardClass<[number]>;
+        option: () => app.ui.CardClass<[any]>;
     }
 
-    const SHOOT_LIST: ListKind = { type: "shoot", title: "摄影活动", detail: "ShootEventDetailView", option: "EventOptionCard" };
-    const BUSINESS_LIST: ListKind = { type: "business", title: "商业通告", detail: "BusinessEventDetailView", option: "BusinessEventOptionCard" };
+    const SHOOT_LIST: ListKind = { type: "shoot", title: "摄影活动", detail: () => ShootEventDetailView, option: () => EventOptionCard };
+    const BUSINESS_LIST: ListKind = { type: "business", title: "商业通告", detail: () => BusinessEventDetailView, option: () => BusinessEventOptionCard };
 
     export class EventListView extends app.ui.CardView {
         viewMode: ListMode;
@@ -87,11 +87,11 @@ namespace app.page.event {
         }
 
         itemClick(event: EventRecord): void {
-            openCard(this, "event", this.kind.detail, [event.id]);
+            app.ui.openCard(this, this.kind.detail, event.id);
         }
 
         showMoreOptions(): void {
-            openCard(this, "event", this.kind.option, [{}]);
+            app.ui.openCard(this, this.kind.option, {});
         }
     }
 

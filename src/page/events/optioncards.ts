@@ -13,9 +13,9 @@ namespace app.page.event {
         menuOptions: any;
         texts: OptionTexts;
         protected type: EventType;
-        protected listClass: string;
+        protected listClass: () => app.ui.CardClass<[ListMode]>;
 
-        constructor(options: any, type: EventType, listClass: string, texts: OptionTexts) {
+        constructor(options: any, type: EventType, listClass: () => app.ui.CardClass<[ListMode]>, texts: OptionTexts) {
             super({ barTitle: texts.title, btnGoBack: true });
             this.menuOptions = options || {};
             this.type = type;
@@ -37,11 +37,11 @@ namespace app.page.event {
         }
 
         gotoMyEvent(): void {
-            openCard(this, "event", this.listClass, ["my"]);
+            app.ui.openCard(this, this.listClass, "my");
         }
 
         gotoMarkEvent(): void {
-            openCard(this, "event", this.listClass, ["mark"]);
+            app.ui.openCard(this, this.listClass, "mark");
         }
 
         /** One list of all the user's orders, whichever kind of event the menu belongs to. */
@@ -52,13 +52,13 @@ namespace app.page.event {
 
     export class EventOptionCard extends OptionCardBase {
         constructor(options?: any) {
-            super(options, "shoot", "ShootEventListView", { title: "摄影活动", create: "创建活动", mine: "我的活动", marked: "我收藏的活动", orders: "活动订单" });
+            super(options, "shoot", () => ShootEventListView, { title: "摄影活动", create: "创建活动", mine: "我的活动", marked: "我收藏的活动", orders: "活动订单" });
         }
     }
 
     export class BusinessEventOptionCard extends OptionCardBase {
         constructor(options?: any) {
-            super(options, "business", "BusinessEventListView", { title: "商业通告", create: "发布通告", mine: "我的通告", marked: "我的收藏的", orders: "通告订单" });
+            super(options, "business", () => BusinessEventListView, { title: "商业通告", create: "发布通告", mine: "我的通告", marked: "我的收藏的", orders: "通告订单" });
         }
     }
 }

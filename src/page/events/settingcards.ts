@@ -5,7 +5,7 @@ namespace app.page.event {
         title: string;
         edit: string;
         cancel: string;
-        cancelCard: string;
+        cancelCard: () => app.ui.CardClass<[number, () => void]>;
     }
 
     class SettingCardBase extends app.ui.CardView {
@@ -66,19 +66,19 @@ namespace app.page.event {
         }
 
         gotoCancelEvent(): void {
-            openCard(this, "event", this.texts.cancelCard, [this.event.id, noop]);
+            app.ui.openCard(this, this.texts.cancelCard, this.event.id, noop);
         }
     }
 
     export class EventSettingCard extends SettingCardBase {
         constructor(event: EventSettingSummary, isCreater: boolean) {
-            super(event, isCreater, "shoot", { title: "活动操作", edit: "编辑活动", cancel: "取消活动", cancelCard: "EventCancelCard" });
+            super(event, isCreater, "shoot", { title: "活动操作", edit: "编辑活动", cancel: "取消活动", cancelCard: () => EventCancelCard });
         }
     }
 
     export class BusinessSettingCard extends SettingCardBase {
         constructor(event: EventSettingSummary, isCreater: boolean) {
-            super(event, isCreater, "business", { title: "通告操作", edit: "编辑通告", cancel: "取消通告", cancelCard: "BusinessEventCancelCard" });
+            super(event, isCreater, "business", { title: "通告操作", edit: "编辑通告", cancel: "取消通告", cancelCard: () => BusinessEventCancelCard });
         }
     }
 }

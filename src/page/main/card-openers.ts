@@ -2,81 +2,72 @@
 // card when its module is on the page and does nothing when it is not, so that a screen built
 // later changes no caller: the tabs, the share sheet and the vote page all come through here.
 namespace app.appview {
-    type CardConstructor = new (...args: any[]) => app.ui.CardView;
-
-    /** The card class `name` of `app.page[moduleName]`, when that module is loaded. */
-    export function cardClass(moduleName: string, name: string): CardConstructor | undefined {
-        const page = (app as any).page;
-        const module = page && page[moduleName];
-        const found = module && module[name];
-        return typeof found === "function" ? found : undefined;
-    }
-
     /** Makes, renders and pushes the card on `navView`; undefined when its module is absent. */
-    export function pushCard(moduleName: string, name: string, args: unknown[]): app.ui.CardView | undefined {
-        const Card = cardClass(moduleName, name);
+    function pushCard<C extends app.ui.CardClass>(read: () => C, ...args: ConstructorParameters<C>): InstanceType<C> | undefined {
         const nav = navView;
-        if (!Card || !nav) return undefined;
-        const card = new Card(...args).render();
-        nav.appendView(card);
+        if (!nav) return undefined;
+        const card = app.ui.makeCard(read, ...args);
+        if (card) nav.appendView(card);
         return card;
     }
 
     /** As pushCard, but a card that fails while it is made is told in an alert and not pushed. */
-    function pushCardOrAlert(moduleName: string, name: string, args: unknown[]): app.ui.CardView | undefined {
+    function pushCardOrAlert<C extends app.ui.CardClass>(read: () => C, ...args: ConstructorParameters<C>): InstanceType<C> | undefined {
         try {
-            return pushCard(moduleName, name, args);
+            return pushCard(read, ...args);
         } catch (e) {
             alert(e && (e as Error).message ? (e as Error).message : String(e));
             return undefined;
         }
     }
 
+    /** The featured stream may give the id as text; the detail sends it on as it came. */
     export function openEventDetail(eventId: unknown): app.ui.CardView | undefined {
-        return pushCard("event", "ShootEventDetailView", [eventId]);
+        return pushCard(() => app.page.event.ShootEventDetailView, eventId as number);
     }
 
     export function openShootEventList(): app.ui.CardView | undefined {
-        return pushCard("event", "ShootEventListView", []);
+        return pushCard(() => app.page.event.ShootEventListView);
     }
 
     export function openBusinessEventList(): app.ui.CardView | undefined {
-        return pushCard("event", "BusinessEventListView", []);
+        return pushCard(() => app.page.event.BusinessEventListView);
     }
 
     /** The casting-notice stream. */
     export function openNoticeStream(): app.ui.CardView | undefined {
-        return pushCardOrAlert("theysay", "TheySayListView", []);
+        return pushCardOrAlert(() => app.page.theysay.TheySayListView);
     }
 
     export function openMemberList(options: { title: string; filter: Record<string, unknown> }): app.ui.CardView | undefined {
-        return pushCard("members", "MemberListView", [options]);
+        return pushCard(() => app.page.members.MemberListView, options);
     }
 
     /** The works of one user, or with no user the works of everybody. */
     export function openWorksList(userId?: unknown, options?: Record<string, unknown>): app.ui.CardView | undefined {
-        const args = userId === undefined ? [] : options === undefined ? [userId] : [userId, options];
-        return pushCardOrAlert("userhome", "ProductView", args);
+        const ProductView = () => app.page.userhome.ProductView;
+        if (userId === undefined) return pushCardOrAlert(ProductView);
+        return options === undefined ? pushCardOrAlert(ProductView, userId) : pushCardOrAlert(ProductView, userId, options);
     }
 
     export function openUserHome(userId: unknown, options: Record<string, unknown>): app.ui.CardView | undefined {
-        return pushCard("userhome", "HomeView", [userId, options]);
+        return pushCard(() => app.page.userhome.HomeView, userId, options);
     }
 
     export function openContactList(options: { title: string; type: string }): app.ui.CardView | undefined {
-        return pushCard("contact", "ContactListView", [options]);
+        return pushCard(() => app.page.contact.ContactListView, options);
     }
 
     export function openOrderSummary(): app.ui.CardView | undefined {
-        return pushCard("order", "SummaryView", []);
+        return pushCard(() => app.page.order.SummaryView);
     }
 
     export function openSettings(): app.ui.CardView | undefined {
-        return pushCard("setting", "HomeView", []);
+        return pushCard(() => app.page.setting.HomeView);
     }
 
-    export function openVote(options: { id: unknown; title: string }): app.ui.CardView | undefined {
-        return pushCard("vote", "VoteDetail", [options]);
+    export function openVote(options: app.page.vote.VoteDetailOptions): app.ui.CardView | undefined {
+        return pushCard(() => app.page.vote.VoteDetail, options);
     }
 
     /** What the pager holds in place of the messages tab while its module is not on the page. */
@@ -89,9 +80,8 @@ namespace app.appview {
 
     /** The messages tab, handed the function that takes its unread sum; an empty page without its module. */
     export function createMessagesTab(onUnreadCount: (count: number) => void): app.ui.TabSubView {
-        const page = (app as any).page;
-        const module = page && page.message;
-        if (module && typeof module.MessageGroupView === "function") return new module.MessageGroupView(onUnreadCount).render();
+        const MessageGroupView = app.ui.loadedMember(() => app.page.message.MessageGroupView);
+        if (typeof MessageGroupView === "function") return new MessageGroupView(onUnreadCount).render();
         return new EmptyTab().render();
     }
 }

@@ -46,6 +46,39 @@ namespace app.page.message {
         },
     });
 
+    /**
+     * The cards each command of SYSTEM_COMMANDS may open. The build finds every one on the main
+     * page, so a command whose card was renamed or left out of the page stops it.
+     */
+    export const SYSTEM_COMMAND_CARDS: { readonly [name: string]: ReadonlyArray<() => app.ui.CardClass> } = Object.freeze({
+        "auth": [ACCOUNT_SETTING],
+        "setting-bindEmail": [ACCOUNT_SETTING],
+        "setting-bindPhone": [ACCOUNT_SETTING],
+        "auth-p2": [ACCOUNT_SETTING],
+        "auth-o2": [ACCOUNT_SETTING],
+        "eventDetail": [BUSINESS_EVENT_DETAIL, SHOOT_EVENT_DETAIL],
+        "userHomePage": [USER_HOME],
+        "orderDetail": [ORDER_DETAIL],
+        "account": [USER_HOME],
+        "eventProduct": [EVENT_PRODUCTS],
+    });
+
+    /**
+     * The commands of `commands` whose cards in `cards` are missing, or not card classes on this
+     * page, and those that `cards` names but `commands` does not hold.
+     */
+    export function commandsWithoutCards(commands: { readonly [name: string]: unknown }, cards: { readonly [name: string]: ReadonlyArray<() => unknown> }): string[] {
+        const names = Object.keys(commands).concat(Object.keys(cards).filter((name) => !Object.prototype.hasOwnProperty.call(commands, name)));
+        return names.filter((name) => {
+            const opens = Object.prototype.hasOwnProperty.call(cards, name) ? cards[name] : [];
+            if (!opens.length || !Object.prototype.hasOwnProperty.call(commands, name)) return true;
+            return opens.some((read) => {
+                const Card = app.ui.loadedMember(read);
+                return typeof Card !== "function" || !(Card.prototype instanceof app.ui.CardView);
+            });
+        });
+    }
+
     /** The link's arguments: the JSON object in the first hidden field beside it, or null. */
     export function commandArguments(link: Element): Rec | null {
         const parent = link.parentElement;

@@ -3,8 +3,7 @@
 namespace app.ui.sns {
     /** The main page's one stack; absent on any other page. */
     export function mainNavigator(): NavigatorViewController | undefined {
-        const appview = (app as any).appview;
-        return appview && appview.navView ? (appview.navView as NavigatorViewController) : undefined;
+        return loadedMember(() => app.appview.navView) || undefined;
     }
 
     /**
@@ -12,10 +11,9 @@ namespace app.ui.sns {
      * which may not be on the page yet, and then a tap on a name does nothing.
      */
     export function openUserHome(userId: number | string): void {
-        const page = (app as any).page;
-        const userhome = page && page.userhome;
         const nav = mainNavigator();
-        if (!userhome || typeof userhome.HomeView !== "function" || !nav) return;
-        nav.appendView(new userhome.HomeView(userId, { isLoginUser: false }).render());
+        if (!nav) return;
+        const home = makeCard(() => app.page.userhome.HomeView, userId, { isLoginUser: false });
+        if (home) nav.appendView(home);
     }
 }

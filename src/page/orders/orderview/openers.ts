@@ -1,37 +1,25 @@
 // The cards of other modules that the order screens open, looked up when they are opened: the
 // event, wallet and settings scripts load after this one. Without its module a card opens nothing.
 namespace app.page.order {
-    function pageClass(moduleName: string, className: string): any {
-        const page = (app as any).page;
-        const owner = page && page[moduleName];
-        const ctor = owner && owner[className];
-        return typeof ctor === "function" ? ctor : undefined;
-    }
-
-    function push(from: app.ui.CardView, moduleName: string, className: string, args: any[]): boolean {
-        const Card = pageClass(moduleName, className);
-        if (!Card) return false;
-        from.showNextCard(new Card(...args).render());
-        return true;
-    }
-
     /** A notice's order opens the notice's detail; every other order the shoot event's. */
     export function openOrderEvent(from: app.ui.CardView, order: OrderRecord): boolean {
         const event = order.$event || {};
-        const className = event.type === "business" ? "BusinessEventDetailView" : "ShootEventDetailView";
-        return push(from, "event", className, [order.eventId]);
+        // Passed on as the order gives it, as the detail always was.
+        const eventId = order.eventId as number;
+        if (event.type === "business") return app.ui.openCard(from, () => app.page.event.BusinessEventDetailView, eventId);
+        return app.ui.openCard(from, () => app.page.event.ShootEventDetailView, eventId);
     }
 
     export function openOrderDetailCard(from: app.ui.CardView, orderId: unknown): boolean {
-        return push(from, "order", "OrderDetail", [orderId]);
+        return app.ui.openCard(from, () => OrderDetail, orderId);
     }
 
     export function openRecharge(from: app.ui.CardView): boolean {
-        return push(from, "account", "RechargeView", [{}]);
+        return app.ui.openCard(from, () => app.page.account.RechargeView, {});
     }
 
     export function openSetPayPassword(from: app.ui.CardView, done: () => void): boolean {
-        return push(from, "setting", "SetPayPasswordView", [done]);
+        return app.ui.openCard(from, () => app.page.setting.SetPayPasswordView, done);
     }
 
     /** Hands a party's number to the phone; only plain numbers reach the dialler. */

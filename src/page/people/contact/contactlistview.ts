@@ -123,8 +123,7 @@ namespace app.page.contact {
         getName = (user: UserRecord): string => app.page.userhome.getUserName(user);
 
         itemClick = (user: UserRecord): void => {
-            const HomeView = app.appview.cardClass("userhome", "HomeView");
-            if (HomeView) this.showNextCard(new HomeView(user.userId, { userName: this.getName(user) }).render());
+            app.ui.openCard(this, () => app.page.userhome.HomeView, user.userId, { userName: this.getName(user) });
         };
 
         /**

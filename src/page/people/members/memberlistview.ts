@@ -105,13 +105,11 @@ namespace app.page.members {
 
         // ---- Controls --------------------------------------------------------------------
         itemClick = (member: MemberRecord): void => {
-            const HomeView = app.appview.cardClass("userhome", "HomeView");
-            if (HomeView) this.showNextCard(new HomeView(member.userId, { userName: this.getUserName(member) }).render());
+            app.ui.openCard(this, () => app.page.userhome.HomeView, member.userId, { userName: this.getUserName(member) });
         };
 
         goChat = (member: MemberRecord): void => {
-            const ChatView = app.appview.cardClass("message", "ChatView");
-            if (ChatView) this.showNextCard(new ChatView({ uid: member.userId, userName: this.getUserName(member) }).render());
+            app.ui.openCard(this, () => app.page.message.ChatView, { uid: member.userId, userName: this.getUserName(member) });
         };
 
         showProductShow = (member: MemberRecord): void => {

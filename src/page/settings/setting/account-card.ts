@@ -58,9 +58,7 @@ namespace app.page.setting {
 
         /** The verification flow lives in its own module, which the main page loads beside this one. */
         gotoAuth(): void {
-            const auth = (app.page as any).auth;
-            if (!auth || typeof auth.SelectRoleView !== "function") return;
-            this.showNextCard(new auth.SelectRoleView().render());
+            app.ui.openCard(this, () => app.page.auth.SelectRoleView);
         }
 
         editPassword(): void {
