@@ -30,11 +30,12 @@ function viewer(ctx: FunctionContext): number {
 
 interface Parties { organiserId: number; applicantId: number; payerId: number; payeeId: number }
 
-function partiesOf(world: World, order: StoredOrder): Parties {
+/** The two parties; the payer is who paid once the money is taken, before that the role's pay side says. */
+export function partiesOf(world: World, order: StoredOrder): Parties {
     const { event, recruit } = world.orderRole(order);
     const organiserId = event.createUserId;
     const applicantId = order.customerUserId;
-    const organiserPays = recruit.paySide === "employ";
+    const organiserPays = order.payerId !== undefined ? sameId(order.payerId, organiserId) : recruit.paySide === "employ";
     return { organiserId, applicantId, payerId: organiserPays ? organiserId : applicantId, payeeId: organiserPays ? applicantId : organiserId };
 }
 
@@ -115,6 +116,7 @@ async function payOrder(ctx: FunctionContext): Promise<ServerResponse> {
     if (balance < price) return fail("FA_BalanceNotEnough", "余额不足，请先充值");
     wallet.money = toYuan(balance - price);
     if (price > 0) addDeal(ctx.data.world, wallet, "订单付款", -price, "成功");
+    order.payerId = parties.payerId;
     order.status = ORDER_STATUS.Pay;
     return ok();
 }
