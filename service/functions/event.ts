@@ -6,6 +6,8 @@ import { ServiceData } from "../data";
 import { fail, ok, ServerResponse } from "../envelope";
 import { recordsFor } from "../worldrecords";
 import { EVENT_STATUS, EVENT_TYPES, ORDER_STATUS, sameId, StoredEvent, StoredOrder, World } from "../world";
+import { toYuan } from "./account";
+import { orderPriceCents } from "./price";
 import { reportsOf } from "./report";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 
@@ -85,9 +87,14 @@ function applyEvent(ctx: FunctionContext): ServerResponse {
     if (remark.length > APPLY_REMARK_MAX_CHARS) return fail("FA_RemarkTooLong", "附言太长");
     let realPay: number;
     if (Number(recruit.customMade) === 1) {
-        // A quote is the applicant's own price; without one the role's price stands.
-        const quoted = amount(body.price);
-        const price = quoted !== undefined ? quoted : amount(recruit.price);
+        // A quote is the applicant's own price, under the rule of every price; without one the role's price stands.
+        const quoted = text(body.price).trim();
+        let price = amount(recruit.price);
+        if (quoted !== "") {
+            const cents = orderPriceCents(quoted);
+            if (typeof cents !== "number") return cents;
+            price = toYuan(cents);
+        }
         if (price === undefined || !(price > 0)) return fail("FA_NeedPrice", "请输入报价");
         realPay = price;
     } else {
