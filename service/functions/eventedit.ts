@@ -60,7 +60,8 @@ function mergeRecruits(world: World, event: StoredEvent, sent: SentEvent): Store
     }
     for (const old of event.recruits) {
         if (kept.some((r) => r.id === old.id)) continue;
-        if (world.ordersOfRecruit(old.id).some(World.isLive)) return fail("FA_RecruitInUse", "「" + old.jobName + "」已有报名，不能删除");
+        // A cancelled application is still an order of the role, on both parties' order lists.
+        if (world.ordersOfRecruit(old.id).length > 0) return fail("FA_RecruitInUse", "「" + old.jobName + "」已有报名，不能删除");
     }
     return kept;
 }
