@@ -49,6 +49,9 @@ function listEvents(ctx: FunctionContext): ServerResponse {
     const status = text(body.status);
     if (status !== "") events = events.filter((e) => String(e.status) === status);
     else if (!userId) events = events.filter((e) => e.status === EVENT_STATUS.PUBLIC);
+    // A draft was never published: listed with the user's events it would read as running, yet
+    // only the form that saved it can publish it. It stays the organiser's to open by its id.
+    else events = events.filter((e) => e.status !== EVENT_STATUS.DRAFT);
     events = events.filter((e) => visibleTo(e, me)).sort(byDateDesc(text(body.order) === "createDate" ? "createDate" : "startDate"));
     const { start, size } = paging(body);
     const records = recordsFor(ctx);
