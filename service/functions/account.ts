@@ -97,14 +97,18 @@ function oneCheckAtATime<T>(data: ServiceData, userId: number, check: () => Prom
     return run;
 }
 
-/** The pay password, with a limit on wrong tries; undefined when it is right. */
+/** The pay password of the request (`payPwd`), with a limit on wrong tries; undefined when it is right. */
 export function payPasswordProblem(ctx: FunctionContext, user: StoredUser): Promise<ServerResponse | undefined> {
-    const typed = text(ctx.body.payPwd);
-    return oneCheckAtATime(ctx.data, user.userId, async () => {
+    return payPasswordCheck(ctx.data, user, text(ctx.body.payPwd));
+}
+
+/** A typed pay password against the user's, counted against the same limit wherever it is asked for. */
+export function payPasswordCheck(data: ServiceData, user: StoredUser, typed: string): Promise<ServerResponse | undefined> {
+    return oneCheckAtATime(data, user.userId, async () => {
         // Read when the check's turn comes: a password set or changed meanwhile is the one that counts.
         const hash = typeof user.payPasswordHash === "string" && user.payPasswordHash ? user.payPasswordHash : undefined;
         if (!hash) return fail("FA_PayPwdNotSet", "请先设置支付密码");
-        const misses = missesOf(ctx.data);
+        const misses = missesOf(data);
         const mine = misses.get(user.userId) ?? { count: 0, lockedUntil: 0 };
         if (mine.lockedUntil > Date.now()) return fail("FA_PayPwdLocked", "支付密码错误次数过多，请稍后再试");
         if (await verifyPassword(typed, hash)) {

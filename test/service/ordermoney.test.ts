@@ -182,8 +182,19 @@ test("the pay-password lock-out comes after the same misses sent at once as one 
     assert.equal(await guess(oneByOne, orders[1], PAY_PWD), "FA_PayPwdLocked");
     assert.equal(await code(together, "/account/bindPaymentAccount", { type: "alipay", paymentAccount: "13800000012" }), "S_OK");
     assert.equal(await code(together, "/account/extract", { accountType: "alipay", paymentAccount: "13800000012", money: "10", payPwd: PAY_PWD }), "FA_PayPwdLocked");
+    assert.equal(await code(oneByOne, "/user/resetPwd", { type: "pay", oldPwd: PAY_PWD, newPwd: "135790" }), "FA_PayPwdLocked", "nor can it be changed");
     for (const id of orders) assert.equal((await orderState(organiser, id)).status, 3, "nothing was paid");
     assert.equal(await ledger([organiser, together, oneByOne], organiser, orders), start);
+});
+
+test("guesses of the old pay password when changing it count against the same lock-out", async () => {
+    const guesser = await as(22);
+    await ready(guesser, 20);
+    const wrong = Array.from({ length: 5 }, (_, i) => ({ type: "pay", oldPwd: String(200000 + i), newPwd: "135790" }));
+    const codes = await Promise.all(wrong.map((fields) => code(guesser, "/user/resetPwd", fields)));
+    assert.deepEqual(codes, Array(5).fill("FA_OldPayPwdError"));
+    assert.equal(await code(guesser, "/account/bindPaymentAccount", { type: "alipay", paymentAccount: "13800000022" }), "S_OK");
+    assert.equal(await code(guesser, "/account/extract", { accountType: "alipay", paymentAccount: "13800000022", money: "10", payPwd: PAY_PWD }), "FA_PayPwdLocked");
 });
 
 test("a quote passes the rule of every price: digits with two decimals at most, within the limit", async () => {
