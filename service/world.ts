@@ -96,6 +96,11 @@ export interface StoredOrder {
     evaluations: { customerUser?: StoredEvaluation; createUser?: StoredEvaluation };
     /** Why it was called off, once cancelled. */
     cancelRemark?: string;
+    /**
+     * Who paid, set when the money is taken: the held money goes back to them and only they
+     * complete, whatever the role says about its pay side afterwards.
+     */
+    payerId?: number;
 }
 
 export interface StoredWork {

@@ -161,7 +161,8 @@ export class WorldRecords {
             orderNo: order.orderNo,
             status: order.status,
             realPay: order.realPay,
-            paySide: recruit.paySide,
+            // Once paid, the order's own payer: the screens decide by this who completes.
+            paySide: order.payerId === undefined ? recruit.paySide : sameId(order.payerId, event.createUserId) ? "employ" : "charge",
             remark: order.remark,
             createDate: dateText(order.createDate),
             eventId: event.id,

@@ -32,6 +32,8 @@ interface Misses { count: number; lockedUntil: number }
 // Kept beside the data of one service run: only these functions read them.
 const payOrders = new WeakMap<ServiceData, Map<string, PayOrder>>();
 const payPasswordMisses = new WeakMap<ServiceData, Map<number, Misses>>();
+/** The pay-password check of each user that runs now, which the next one waits for. */
+const payPasswordChecks = new WeakMap<ServiceData, Map<number, Promise<unknown>>>();
 
 function ordersOf(data: ServiceData): Map<string, PayOrder> {
     let orders = payOrders.get(data);
@@ -77,24 +79,50 @@ function signedInUser(ctx: FunctionContext): StoredUser {
     return ctx.data.user(ctx.session.userId) as StoredUser;
 }
 
-/** The pay password, with a limit on wrong tries; undefined when it is right. */
-export async function payPasswordProblem(ctx: FunctionContext, user: StoredUser): Promise<ServerResponse | undefined> {
-    const hash = typeof user.payPasswordHash === "string" && user.payPasswordHash ? user.payPasswordHash : undefined;
-    if (!hash) return fail("FA_PayPwdNotSet", "请先设置支付密码");
-    const misses = missesOf(ctx.data);
-    const mine = misses.get(user.userId) ?? { count: 0, lockedUntil: 0 };
-    if (mine.lockedUntil > Date.now()) return fail("FA_PayPwdLocked", "支付密码错误次数过多，请稍后再试");
-    if (await verifyPassword(text(ctx.body.payPwd), hash)) {
-        misses.delete(user.userId);
-        return undefined;
-    }
-    mine.count += 1;
-    if (mine.count >= MAX_PAY_PASSWORD_MISSES) {
-        mine.count = 0;
-        mine.lockedUntil = Date.now() + PAY_PASSWORD_LOCK_MS;
-    }
-    misses.set(user.userId, mine);
-    return fail("FA_PayPwdError", "支付密码错误");
+/**
+ * Runs `check` after every earlier pay-password check of the user has ended. The lock, the
+ * password and the count of misses are read and written as one step: guesses sent at once
+ * would otherwise all read the same count before any of them had added its miss.
+ */
+function oneCheckAtATime<T>(data: ServiceData, userId: number, check: () => Promise<T>): Promise<T> {
+    let checks = payPasswordChecks.get(data);
+    if (!checks) payPasswordChecks.set(data, (checks = new Map()));
+    const queue = checks;
+    const run = (queue.get(userId) ?? Promise.resolve()).then(check);
+    const done = run.then(() => undefined, () => undefined);
+    queue.set(userId, done);
+    void done.then(() => {
+        if (queue.get(userId) === done) queue.delete(userId);
+    });
+    return run;
+}
+
+/** The pay password of the request (`payPwd`), with a limit on wrong tries; undefined when it is right. */
+export function payPasswordProblem(ctx: FunctionContext, user: StoredUser): Promise<ServerResponse | undefined> {
+    return payPasswordCheck(ctx.data, user, text(ctx.body.payPwd));
+}
+
+/** A typed pay password against the user's, counted against the same limit wherever it is asked for. */
+export function payPasswordCheck(data: ServiceData, user: StoredUser, typed: string): Promise<ServerResponse | undefined> {
+    return oneCheckAtATime(data, user.userId, async () => {
+        // Read when the check's turn comes: a password set or changed meanwhile is the one that counts.
+        const hash = typeof user.payPasswordHash === "string" && user.payPasswordHash ? user.payPasswordHash : undefined;
+        if (!hash) return fail("FA_PayPwdNotSet", "请先设置支付密码");
+        const misses = missesOf(data);
+        const mine = misses.get(user.userId) ?? { count: 0, lockedUntil: 0 };
+        if (mine.lockedUntil > Date.now()) return fail("FA_PayPwdLocked", "支付密码错误次数过多，请稍后再试");
+        if (await verifyPassword(typed, hash)) {
+            misses.delete(user.userId);
+            return undefined;
+        }
+        mine.count += 1;
+        if (mine.count >= MAX_PAY_PASSWORD_MISSES) {
+            mine.count = 0;
+            mine.lockedUntil = Date.now() + PAY_PASSWORD_LOCK_MS;
+        }
+        misses.set(user.userId, mine);
+        return fail("FA_PayPwdError", "支付密码错误");
+    });
 }
 
 function findAccount(wallet: StoredWallet, type: string, account: string): number {

@@ -6,7 +6,9 @@ import { ServiceData } from "../data";
 import { fail, ok, ServerResponse } from "../envelope";
 import { recordsFor } from "../worldrecords";
 import { EVENT_STATUS, EVENT_TYPES, ORDER_STATUS, sameId, StoredEvent, StoredOrder, World } from "../world";
+import { toYuan } from "./account";
 import { notifyApplied } from "./notify";
+import { orderPriceCents } from "./price";
 import { reportsOf } from "./report";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 
@@ -48,6 +50,9 @@ function listEvents(ctx: FunctionContext): ServerResponse {
     const status = text(body.status);
     if (status !== "") events = events.filter((e) => String(e.status) === status);
     else if (!userId) events = events.filter((e) => e.status === EVENT_STATUS.PUBLIC);
+    // A draft was never published: listed with the user's events it would read as running, yet
+    // only the form that saved it can publish it. It stays the organiser's to open by its id.
+    else events = events.filter((e) => e.status !== EVENT_STATUS.DRAFT);
     events = events.filter((e) => visibleTo(e, me)).sort(byDateDesc(text(body.order) === "createDate" ? "createDate" : "startDate"));
     const { start, size } = paging(body);
     const records = recordsFor(ctx);
@@ -86,9 +91,14 @@ function applyEvent(ctx: FunctionContext): ServerResponse {
     if (remark.length > APPLY_REMARK_MAX_CHARS) return fail("FA_RemarkTooLong", "附言太长");
     let realPay: number;
     if (Number(recruit.customMade) === 1) {
-        // A quote is the applicant's own price; without one the role's price stands.
-        const quoted = amount(body.price);
-        const price = quoted !== undefined ? quoted : amount(recruit.price);
+        // A quote is the applicant's own price, under the rule of every price; without one the role's price stands.
+        const quoted = text(body.price).trim();
+        let price = amount(recruit.price);
+        if (quoted !== "") {
+            const cents = orderPriceCents(quoted);
+            if (typeof cents !== "number") return cents;
+            price = toYuan(cents);
+        }
         if (price === undefined || !(price > 0)) return fail("FA_NeedPrice", "请输入报价");
         realPay = price;
     } else {

@@ -1,8 +1,10 @@
 // An organiser writing events: a new one saved as a draft, the draft changed and published,
 // and a published one changed in one step. Only the organiser edits; a role that has people
-// taken on keeps at least that many places, and a role with live applications stays.
+// taken on keeps at least that many places and its pay side and amount, and a role that has
+// any order, a cancelled one too, stays: every order is shown with its role.
 import { fail, ok, ServerResponse } from "../envelope";
 import { EVENT_STATUS, sameId, StoredEvent, StoredRecruit, World } from "../world";
+import { toCents } from "./account";
 import { visibleTo } from "./event";
 import { isRefusal, publishProblem, readEventForm, SentEvent } from "./eventform";
 import { addSocialResource } from "./sns";
@@ -35,8 +37,9 @@ function nextRecruitId(world: World): number {
 }
 
 /**
- * The roles as sent, matched to the event's by id. A role may not go while it has live
- * applications, nor want fewer people than it has taken on.
+ * The roles as sent, matched to the event's by id. A role may not go while it has orders, nor
+ * want fewer people than it has taken on; once someone is taken on, who pays and how much is
+ * what both sides agreed to, so neither changes.
  */
 function mergeRecruits(world: World, event: StoredEvent, sent: SentEvent): StoredRecruit[] | ServerResponse {
     const kept: StoredRecruit[] = [];
@@ -48,6 +51,8 @@ function mergeRecruits(world: World, event: StoredEvent, sent: SentEvent): Store
             if (kept.some((r) => r.id === role.id)) return fail("FA_BadRecruit", "招募角色重复");
             const taken = world.ordersOfRecruit(old.id).filter(World.holdsPlace).length;
             if (role.count < taken) return fail("FA_CountBelowHired", "「" + old.jobName + "」已录用" + taken + "人，人数不能少于" + taken);
+            if (taken > 0 && role.paySide !== old.paySide) return fail("FA_PaySideLocked", "「" + old.jobName + "」已有录用的订单，不能修改类型");
+            if (taken > 0 && toCents(role.price) !== toCents(old.price)) return fail("FA_PriceLocked", "「" + old.jobName + "」已有录用的订单，不能修改金额");
             kept.push({ ...old, ...role, id: old.id });
         } else {
             kept.push({ ...role, id: nextId++ });
@@ -55,7 +60,8 @@ function mergeRecruits(world: World, event: StoredEvent, sent: SentEvent): Store
     }
     for (const old of event.recruits) {
         if (kept.some((r) => r.id === old.id)) continue;
-        if (world.ordersOfRecruit(old.id).some(World.isLive)) return fail("FA_RecruitInUse", "「" + old.jobName + "」已有报名，不能删除");
+        // A cancelled application is still an order of the role, on both parties' order lists.
+        if (world.ordersOfRecruit(old.id).length > 0) return fail("FA_RecruitInUse", "「" + old.jobName + "」已有报名，不能删除");
     }
     return kept;
 }

@@ -2,6 +2,7 @@
 // before it is stored (themes, cities, days, roles, and pictures that are the caller's own).
 import { pictureServiceOf } from "../pictures";
 import { CITYS, EVENT_STYLES, EVENT_TYPES, EventType, PAY_SIDES, StoredEvent, StoredRecruit } from "../world";
+import { MAX_ORDER_PRICE_YUAN, PRICE_PATTERN } from "./price";
 import { FunctionContext, text } from "./types";
 
 export const EVENT_TITLE_MAX_CHARS = 50;
@@ -13,9 +14,9 @@ export const EVENT_RECRUITS_MAX = 20;
 export const RECRUIT_NAME_MAX_CHARS = 100;
 export const RECRUIT_REMARK_MAX_CHARS = 200;
 export const RECRUIT_COUNT_MAX = 999;
-export const RECRUIT_PRICE_MAX_YUAN = 50000;
+/** A role's amount becomes the price of its orders, so it has the orders' limit. */
+export const RECRUIT_PRICE_MAX_YUAN = MAX_ORDER_PRICE_YUAN;
 const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
-const MONEY_PATTERN = /^\d+(?:\.\d{1,2})?$/;
 
 export type Refusal = { code: string; summary: string };
 
@@ -67,7 +68,8 @@ function recruitOf(value: unknown): SentRecruit | Refusal {
     const count = text(r.count).trim();
     if (!/^\d+$/.test(count) || Number(count) < 1 || Number(count) > RECRUIT_COUNT_MAX) return refuse("FA_BadCount", "招募人数须为1到" + RECRUIT_COUNT_MAX + "的整数");
     const price = text(r.price).trim();
-    if (!MONEY_PATTERN.test(price) || Number(price) > RECRUIT_PRICE_MAX_YUAN) return refuse("FA_BadPrice", "金额须为不小于0的数，最多两位小数");
+    if (!PRICE_PATTERN.test(price)) return refuse("FA_BadPrice", "金额须为不小于0的数，最多两位小数");
+    if (Number(price) > RECRUIT_PRICE_MAX_YUAN) return refuse("FA_BadPrice", "金额不能超过" + RECRUIT_PRICE_MAX_YUAN + "元");
     const paySide = text(r.paySide);
     if (!(PAY_SIDES as readonly string[]).includes(paySide)) return refuse("FA_BadRecruit", "请选择类型");
     const customMade = zeroOrOne(r.customMade);

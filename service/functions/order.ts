@@ -7,16 +7,13 @@ import { fail, ok, ServerResponse } from "../envelope";
 import { recordsFor } from "../worldrecords";
 import { EVENT_STATUS, ORDER_STATUS, sameId, StoredOrder, World } from "../world";
 import { addDeal, payPasswordProblem, toCents, toYuan } from "./account";
+import { orderPriceCents } from "./price";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 import { notifyOrderStep } from "./notify";
 import { StoredUser } from "../data";
 
 /** The longest cancel reason or rating comment, in characters. */
 export const ORDER_NOTE_MAX_CHARS = 200;
-/** The highest price an organiser may set, in yuan. */
-export const MAX_ORDER_PRICE_YUAN = 50000;
-/** A price as the organiser types it: digits, and at most two decimals. */
-const PRICE_PATTERN = /^\d+(?:\.\d{1,2})?$/;
 const SCORES = ["1", "2", "3"];
 /** The statuses that the summary counts. */
 const COUNTED_STATUSES = [ORDER_STATUS.Apply, ORDER_STATUS.Appointment, ORDER_STATUS.Hire, ORDER_STATUS.Pay, ORDER_STATUS.Complete];
@@ -31,11 +28,12 @@ function viewer(ctx: FunctionContext): number {
 
 interface Parties { organiserId: number; applicantId: number; payerId: number; payeeId: number }
 
-function partiesOf(world: World, order: StoredOrder): Parties {
+/** The two parties; the payer is who paid once the money is taken, before that the role's pay side says. */
+export function partiesOf(world: World, order: StoredOrder): Parties {
     const { event, recruit } = world.orderRole(order);
     const organiserId = event.createUserId;
     const applicantId = order.customerUserId;
-    const organiserPays = recruit.paySide === "employ";
+    const organiserPays = order.payerId !== undefined ? sameId(order.payerId, organiserId) : recruit.paySide === "employ";
     return { organiserId, applicantId, payerId: organiserPays ? organiserId : applicantId, payeeId: organiserPays ? applicantId : organiserId };
 }
 
@@ -117,6 +115,7 @@ async function payOrder(ctx: FunctionContext): Promise<ServerResponse> {
     if (balance < price) return fail("FA_BalanceNotEnough", "余额不足，请先充值");
     wallet.money = toYuan(balance - price);
     if (price > 0) addDeal(ctx.data.world, wallet, "订单付款", -price, "成功");
+    order.payerId = parties.payerId;
     order.status = ORDER_STATUS.Pay;
     notifyOrderStep(ctx, order, "pay");
     return ok();
@@ -167,10 +166,8 @@ function updateOrderPrice(ctx: FunctionContext): ServerResponse {
     const { order, parties } = found;
     if (!sameId(parties.organiserId, viewer(ctx))) return fail("FA_NoRight", "只有活动发布者可以修改价格");
     if (order.status !== ORDER_STATUS.Hire) return WRONG_STATUS();
-    const typed = text(ctx.body.price).trim();
-    if (!PRICE_PATTERN.test(typed)) return fail("FA_InvalidPrice", "请输入正确的价格，最多两位小数");
-    const cents = toCents(typed);
-    if (cents > MAX_ORDER_PRICE_YUAN * 100) return fail("FA_PriceOverLimit", "价格不能超过" + MAX_ORDER_PRICE_YUAN + "元");
+    const cents = orderPriceCents(ctx.body.price);
+    if (isReply(cents)) return cents;
     order.realPay = toYuan(cents);
     notifyOrderStep(ctx, order, "price");
     return ok();

@@ -4,6 +4,7 @@ import { ServiceData, StoredUser } from "../data";
 import { fail, ok, ServerResponse } from "../envelope";
 import { hashPassword, verifyPassword } from "../passwords";
 import { Session } from "../sessions";
+import { payPasswordCheck } from "./account";
 import { smsCode } from "./codes";
 import { FunctionContext, FunctionTable, text } from "./types";
 
@@ -71,8 +72,9 @@ async function resetPayPassword(ctx: FunctionContext, user: StoredUser): Promise
     const current = typeof user.payPasswordHash === "string" && user.payPasswordHash ? user.payPasswordHash : undefined;
     if (current) {
         if (ctx.body.oldPwd === undefined) return fail("FA_PayPwdSet", "支付密码已设置，请输入原支付密码");
-        const refused = await oldPasswordMatches(ctx, current);
-        if (refused) return fail("FA_OldPayPwdError", "原支付密码错误");
+        // The old pay password counts against the lock-out of paying: a guess here is a guess there.
+        const refused = await payPasswordCheck(ctx.data, user, text(ctx.body.oldPwd));
+        if (refused) return refused.code === "FA_PayPwdError" ? fail("FA_OldPayPwdError", "原支付密码错误") : refused;
     }
     const newPwd = text(ctx.body.newPwd);
     if (!PAY_PASSWORD_PATTERN.test(newPwd)) return fail("FA_InvalidPayPassword", "支付密码须为6位数字");

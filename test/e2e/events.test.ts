@@ -75,11 +75,13 @@ test("both lists page at their page size and open their option menus; own and fa
     await topCardIs(page, "摄影活动", 2);
     await tap(page, onTop(EV.optionMy));
     await topCardIs(page, "摄影活动", 3);
-    await waitRows(page, 5);
+    await waitRows(page, 4);
     const my = sent("/event/listEvent").at(-1)!;
     assert.deepEqual(my, { start: 0, total: 10, order: "createDate", type: "shoot", userId: DEMO.userId, func: "/event/listEvent" });
     const mine = await rowTitles(page);
-    assert.ok(mine.includes("婚纱外景（草稿）") && mine.includes("校园写真（已取消）"), "own events of every status: " + mine);
+    // Every status but a draft never published, which would read as running here.
+    assert.ok(mine.includes("校园写真（已取消）") && !mine.includes("婚纱外景（草稿）"), "own events of every status but drafts: " + mine);
+    assert.equal(mine.length, 4);
     assert.ok(!mine.includes("双模特街拍互勉"));
 
     await page.evaluate(() => (window as any).app.appview.navView.getTopView().close());

@@ -19,7 +19,7 @@ test("every event function wants a signed-in user", async () => {
     }
 });
 
-test("lists: public events page by page, the user's own of every status but deleted, favourites; others' private lists refused", async () => {
+test("lists: public events page by page, the user's own of every status but deleted and draft, favourites; others' private lists refused", async () => {
     const client = await signedIn();
     const first = await client.api("/event/listEvent", { start: 0, total: 2, order: "startDate", type: "shoot", status: 1 });
     const second = await client.api("/event/listEvent", { start: 2, total: 2, order: "startDate", type: "shoot", status: 1 });
@@ -28,7 +28,9 @@ test("lists: public events page by page, the user's own of every status but dele
     assert.equal(new Set(ids).size, 4, "pages do not overlap");
     assert.ok((first.var as any[]).every((e) => e.status === 1 && e.type === "shoot"));
     const mine = await client.api("/event/listEvent", { start: 0, total: 10, order: "createDate", type: "shoot", userId: 1 });
-    assert.deepEqual((mine.var as any[]).map((e) => e.status).sort(), [-99, 0, 1, 1, 1]);
+    // Every status but drafts: a draft was never published, and is not an event of the user's yet.
+    assert.deepEqual((mine.var as any[]).map((e) => e.status).sort(), [-99, 1, 1, 1]);
+    assert.equal(mine.total, 4);
     const marked = await client.api("/event/listEvent", { start: 0, total: 10, order: "startDate", type: "shoot", status: 1, $mark: true, userId: 1 });
     assert.deepEqual((marked.var as any[]).map((e) => e.id).sort(), [101, 105]);
     for (const fields of [{ userId: 3 }, { $mark: true, userId: 3 }]) {

@@ -38,7 +38,10 @@ test("a draft is created, refused publishing without roles, updated and publishe
     const id = (created.var as any).id;
     assert.equal((await client.api("/event/publicEvent", { id })).code, "FA_NoRecruit");
     assert.equal((await client.api("/event/updateDraft", form({ id }))).code, "S_OK");
+    const mine = async () => ((await client.api("/event/listEvent", { start: 0, total: 100, order: "createDate", type: "shoot", userId: 1 })).var as any[]).map((e) => e.id);
+    assert.ok(!(await mine()).includes(id), "a draft is not listed with the user's events");
     assert.equal((await client.api("/event/publicEvent", { id })).code, "S_OK");
+    assert.ok((await mine()).includes(id), "published, it is");
     assert.equal((await client.api("/event/publicEvent", { id })).code, "FA_Published");
     const event = (await client.api("/event/eventDetail", { id })).var as any;
     assert.equal(event.status, 1);

@@ -61,6 +61,10 @@ test("every id the world refers to names a record that exists", () => {
         // Without quotes the applicant takes the role's price; hiring by itself skips the wait.
         if (role.recruit.customMade === "0") assert.equal(o.realPay, Number(role.recruit.price), `order ${o.id} price`);
         if (role.recruit.autoHire === "1") assert.notEqual(o.status, ORDER_STATUS.Apply, `order ${o.id} on a role that hires by itself`);
+        // Money was taken for a paid or complete order: from the party that the role's pay side names.
+        const paid = o.status === ORDER_STATUS.Pay || o.status === ORDER_STATUS.Complete;
+        const payer = role.recruit.paySide === "employ" ? role.event.createUserId : o.customerUserId;
+        assert.equal(o.payerId, paid ? payer : undefined, `order ${o.id}: who paid`);
     }
     for (const w of world.works) {
         user(w.createUserId, `work ${w.id}`);
