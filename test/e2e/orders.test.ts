@@ -13,6 +13,7 @@ import { DEMO, errorTip, openApp, signIn, SIGNIN, typeInto, waitForMainPage } fr
 import { onTop, pushCard, texts, topCardIs } from "./events-helpers";
 import { detailShown, OD, openOtherPhone, orderState, OtherPhone, submitButton } from "./orders-helpers";
 import { ServiceClient } from "../service/client";
+import { successTip } from "./settings-helpers";
 
 const PAY_PWD = "135790";
 /** Clicks this close (ms) after a tap, near it, are swallowed by the tap binding. */
@@ -249,6 +250,45 @@ test("cancel with a reason, then rate: the reason is not in the rating", async (
     assert.equal((await page.locator(onTop(OD.ratingOrganiser + " .OrderRatingContent")).textContent()), "差评!");
     assert.deepEqual((await orderState(stack, 5013)).evaluations.createUser, { score: 3, content: "" });
     await popAll(page);
+});
+
+test("a completion tapped just before going back is not sent; one that runs when the card is left still tells its outcome", async () => {
+    const page = phone.page;
+    const demo = await demoClient();
+    assert.equal((await demo.api("/user/resetPwd", { type: "pay", newPwd: PAY_PWD })).code, "S_OK");
+    // 5010: demo's own event, whose organiser pays; paid, awaiting completion.
+    const start = await orderState(stack, 5010, demo);
+    assert.equal(start.status, 4);
+    const openConfirm = async () => {
+        await openDetail(page, 5010, "已付款");
+        await tap(page, onTop(OD.complete));
+        // The form's button stands where "完成交易" was: a click there right after the tap is a ghost.
+        await page.waitForTimeout(GHOST_CLICK_MS + 100);
+        await page.fill(onTop(OD.confirmPwd), PAY_PWD);
+    };
+
+    await openConfirm();
+    const before = sent(calls, "/order/completeOrder").length;
+    await submitButton(page, OD.confirmSubmit);
+    await tap(page, onTop(".NavBarLeft"));
+    await waitInPage(page, "document.querySelectorAll('.Card').length === 0");
+    await page.waitForTimeout(800);
+    assert.equal(sent(calls, "/order/completeOrder").length, before, "nothing sent from the card the user left");
+    assert.equal((await orderState(stack, 5010, demo)).status, 4);
+
+    await openConfirm();
+    stack.service.delayNext("/order/completeOrder", 1500);
+    await submitButton(page, OD.confirmSubmit);
+    for (let i = 0; i < 40 && sent(calls, "/order/completeOrder").length === before; i++) await page.waitForTimeout(50);
+    assert.equal(sent(calls, "/order/completeOrder").length, before + 1);
+    await tap(page, onTop(".NavBarLeft"));
+    await waitInPage(page, "document.querySelectorAll('.Card').length === 0");
+    await successTip(page, "交易成功");
+    await waitInPage(page, "getComputedStyle(document.querySelector('.LoadingTips')).display === 'none'");
+    const done = await orderState(stack, 5010, demo);
+    assert.equal(done.status, 5);
+    assert.equal(done.organiserMoney, start.organiserMoney, "paid already: held money goes to the applicant");
+    assert.equal(done.applicantMoney, start.applicantMoney + 500, "once");
 });
 
 test("the summary's counts are the service's orders of the user by status", async () => {

@@ -5,7 +5,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { Client } from "./harness";
-import { withCards, serviceCalls, hostCalls, tipText, openCard, sentFields } from "./cards-helpers";
+import { withCards, serviceCalls, hostCalls, tipText, openCard, sentFields, loadingTipShown } from "./cards-helpers";
 
 const WALLET_SCRIPTS = ["util/util.text.js", "util/util.datetime.js", "page/setting.js", "page/account.js"];
 const INFO = { money: 1288.5, charge: { alipay: 0.006 }, payPwdSet: 1, minExtractConfig: 10, maxExtractConfig: "50000", paymentAccount: [{ account: "a@alipay.example", type: "alipay" }, { account: "13800000001", type: "alipay" }] };
@@ -110,7 +110,7 @@ test("recharge: the balance is fetched only when none is given; an order opens o
             for (const r of browser) r.respond(200, { code: "S_OK" });
             assert.equal(tipText(c, "ErrorTips"), tip, name);
             assert.equal(c.window.document.querySelector(".ErrorTips b"), null, "never markup");
-            assert.equal(card.loading(), false);
+            assert.equal(loadingTipShown(c), false);
             c.clock.tick(3100);
         }
         assert.equal(card.beDestroy, false, "the card stays after the payment page opened");

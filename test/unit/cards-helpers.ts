@@ -91,6 +91,12 @@ export function tipText(client: Client, kind: "ErrorTips" | "SuccessTips"): stri
     return (tip.querySelector(".TipsText") as HTMLElement | null)?.textContent || "";
 }
 
+/** Whether the page's loading tip is up. */
+export function loadingTipShown(client: Client): boolean {
+    const tip = client.window.document.querySelector(".LoadingTips") as HTMLElement | null;
+    return !!tip && tip.style.display !== "none";
+}
+
 /**
  * A click as the touch scroller sends it after a tap: the scroller swallows the web view's own
  * clicks inside its content (links, cells) and dispatches its own, which carry `_constructed`.

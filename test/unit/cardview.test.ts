@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { touch, press, click } from "./toolkit-helpers";
-import { withCards, serviceCalls, tipText, scrollerClick, WINDOW_WIDTH } from "./cards-helpers";
+import { withCards, serviceCalls, tipText, scrollerClick, WINDOW_WIDTH, loadingTipShown } from "./cards-helpers";
 import type { Client } from "./harness";
 
 /** A stack with one card already shown under the card being tested. */
@@ -462,3 +462,72 @@ for (const c of CANCELLED_SWIPES) {
             assert.equal(view.scroller.enabled, true);
         }));
 }
+
+// ---- A submit and a request of a card that closes ---------------------------------------------
+
+test("a submit clicked in a card does not run once the card closed, from its own button or a list item's", () =>
+    withCards({}, (client) => {
+        const { app } = client;
+        const { nav } = stackWithBase(client);
+        for (const testId of ["own", "item"]) {
+            const calls: string[] = [];
+            const card = new app.ui.CardView({ btnGoBack: true });
+            card.items = [{ name: "item" }];
+            card.send = (data: any) => calls.push(data === card ? "own" : data.name);
+            card.contentTemplate = [
+                '<button data-testid="own" data-bind="submitClick: send">ok</button>',
+                '<ul data-bind="foreach: items"><li><button data-testid="item" data-bind="submitClick: $root.send">ok</button></li></ul>',
+            ];
+            push(client, nav, card.render());
+            const button = () => card.el.querySelector(`[data-testid="${testId}"]`) as HTMLElement;
+            click(client, button());
+            client.clock.tick(600);
+            assert.deepEqual(calls, [testId], testId + ": an open card submits");
+            client.clock.tick(1000);
+            click(client, button());
+            client.clock.tick(300);
+            card.goBack();
+            client.clock.tick(1000);
+            assert.deepEqual(calls, [testId], testId + ": nothing runs from the closed card");
+        }
+    }));
+
+test("a request guard: one request at a time, its loading tip up until any ending, one failure tip, nothing from a gone view", () =>
+    withCards({}, (client) => {
+        const { app } = client;
+        const errors: string[] = [];
+        const showError = app.ui.tips.showError;
+        app.ui.tips.showError = (msg: string, keep?: number) => { errors.push(msg); showError(msg, keep); };
+        const endings: Array<[string, (r: any) => void, string[]]> = [
+            ["success", (r) => r.respond(200, { code: "S_OK" }), ["reply S_OK", "end"]],
+            ["refusal", (r) => r.respond(200, { code: "FA_X" }), ["reply FA_X", "end"]],
+            ["transport", (r) => r.fail(), ["failure", "end"]],
+            ["time-out", (r) => r.timeOut(), ["failure", "end"]],
+            ["handler throws", (r) => { try { r.respond(200, { code: "FA_THROW" }); } catch { /* the page logs it */ } }, ["reply FA_THROW", "end"]],
+        ];
+        for (const [name, end, heard] of endings) {
+            const owner = { beDestroy: false };
+            const guard = new app.ui.RequestGuard(owner);
+            const calls: string[] = [];
+            errors.length = 0;
+            const send = () => guard.requestAPI("/test/step", { n: 1 }, (reply: any) => {
+                calls.push("reply " + reply.code);
+                if (reply.code === "FA_THROW") throw new Error("handler failed");
+            }, () => calls.push("failure"), () => calls.push("end"));
+            assert.equal(send(), true, name);
+            assert.equal(send(), false, name + ": a second send while it runs");
+            assert.equal(serviceCalls(client, "/test/step").length, 1, name + ": sent once");
+            client.clock.tick(29000);
+            assert.equal(loadingTipShown(client), true, name + ": the loading tip stays while the request runs");
+            end(serviceCalls(client, "/test/step")[0]);
+            assert.deepEqual(calls, heard, name);
+            assert.equal(loadingTipShown(client), false, name + ": every ending takes the tip down");
+            assert.equal(guard.isRunning(), false, name + ": and opens the guard");
+            client.clock.tick(31000);
+            const failed = name === "transport" || name === "time-out";
+            assert.deepEqual(errors, failed ? ["网络繁忙, 请重试"] : [], name + ": one failure tip for one failure");
+            owner.beDestroy = true;
+            assert.equal(guard.requestAPI("/test/step", {}, () => {}), false, name + ": a gone view sends nothing");
+            assert.equal(serviceCalls(client, "/test/step").length, 0);
+        }
+    }));

@@ -5,7 +5,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { loadClient, Client } from "./harness";
-import { CARD_SCRIPTS, serviceCalls, sentFields, tipText } from "./cards-helpers";
+import { CARD_SCRIPTS, serviceCalls, sentFields, tipText, loadingTipShown } from "./cards-helpers";
 import { ANDROID_UA, documentReady } from "./toolkit-helpers";
 
 // As the main page loads them: the order screens before the order tables.
@@ -44,6 +44,18 @@ function openDetail(client: Client, app: any, record: any): any {
     assert.deepEqual(sentFields(fetch), { orderId: record.id });
     fetch.respond(200, { code: "S_OK", var: record });
     return card;
+}
+
+/** Records the texts of the page's tips of one kind from now on. */
+function countTips(client: Client, show: "showError" | "showSuccess"): string[] {
+    const tips = client.app.ui.tips;
+    const texts: string[] = [];
+    const original = tips[show];
+    tips[show] = (msg: string, keepTime?: number) => {
+        texts.push(msg);
+        original(msg, keepTime);
+    };
+    return texts;
 }
 
 /** Clicks a submit button and lets its 500 ms delay pass. */
@@ -220,7 +232,7 @@ test("cancelling, then rating in the same card: the reason is never the comment;
         client.clock.tick(1100);
         submit(client, card, "order-evaluate-submit");
         assert.equal(tipText(client, "ErrorTips"), "请选择分数");
-        assert.equal(card.loading(), false, "no loading tip for a missing score");
+        assert.equal(loadingTipShown(client), false, "no loading tip for a missing score");
         assert.equal(serviceCalls(client, "/credit/orderEvaluatet").length, 0);
         card.chooseScore({ value: "2" });
         client.clock.tick(1100);
@@ -229,7 +241,7 @@ test("cancelling, then rating in the same card: the reason is never the comment;
         assert.equal(card.evaluateScore(), "");
     }));
 
-test("the price card stays open until the service takes the price; a lost reply lets go after the time limit", () =>
+test("the price card stays open until the service takes the price; a lost step lets go at the request's own time-out, with one failure tip", () =>
     withOrders((client, app) => {
         const card = openDetail(client, app, order());
         card.changePrich();
@@ -259,13 +271,53 @@ test("the price card stays open until the service takes the price; a lost reply 
         assert.equal(card.viewMode(), "common");
 
         serviceCalls(client, "/order/getOrderDetail")[0].respond(200, { code: "S_OK", var: order({ status: 1 }) });
+        const failureTips = countTips(client, "showError");
         card.hireApply();
-        assert.equal(card.loading(), true);
-        client.clock.tick(30000);
-        assert.equal(card.loading(), false, "the time limit ends the wait");
+        assert.equal(loadingTipShown(client), true);
+        client.clock.tick(29000);
+        assert.equal(loadingTipShown(client), true, "the loading tip stays while the request runs");
+        card.hireApply();
+        assert.equal(serviceCalls(client, "/order/hireApply").length, 1, "a tap while it runs sends nothing");
+        serviceCalls(client, "/order/hireApply")[0].timeOut();
+        assert.equal(loadingTipShown(client), false, "the request's time-out ends the wait");
         assert.equal(card.guard.isRunning(), false);
+        client.clock.tick(31000);
+        assert.deepEqual(failureTips, ["网络繁忙, 请重试"], "one failure tip for one failure");
         card.hireApply();
-        assert.equal(serviceCalls(client, "/order/hireApply").length, 2, "the step may be asked again");
+        assert.equal(serviceCalls(client, "/order/hireApply").length, 1, "the step may be asked again");
+    }));
+
+test("a step that runs when its card is left still tells its outcome; a pay tapped just before leaving is not sent", () =>
+    withOrders((client, app) => {
+        const cases: Array<[string, string, (card: any) => void, any, string, string]> = [
+            ["paid", "/order/payOrder", (card) => { card.showPayMode(); card.payPwd("246810"); }, { code: "S_OK" }, "SuccessTips", "付款成功"],
+            ["refused", "/order/payOrder", (card) => { card.showPayMode(); card.payPwd("1"); }, { code: "FA_PayPwdError", summary: "支付密码错误" }, "ErrorTips", "支付密码错误"],
+            ["completed", "/order/completeOrder", (card) => { card.showConfirmMode(); card.confirmPwd("246810"); }, { code: "S_OK" }, "SuccessTips", "交易成功"],
+        ];
+        for (const [name, path, fill, reply, kind, text] of cases) {
+            const card = openDetail(client, app, order({ status: path === "/order/payOrder" ? 3 : 4 }));
+            fill(card);
+            submit(client, card, path === "/order/payOrder" ? "order-pay-submit" : "order-confirm-submit");
+            card.goBack();
+            client.clock.tick(600);
+            assert.equal(app.appview.navView.getTopView(), undefined, name + ": the card is gone");
+            serviceCalls(client, path)[0].respond(200, reply);
+            assert.equal(tipText(client, kind as any), text, name + ": told over the screen beneath");
+            assert.equal(loadingTipShown(client), false, name + ": the loading tip goes");
+            assert.equal(serviceCalls(client, "/order/getOrderDetail").length, 0, name + ": a closed card fetches nothing");
+            client.clock.tick(3100);
+        }
+
+        const card = openDetail(client, app, order());
+        card.showPayMode();
+        card.payPwd("246810");
+        const button = card.el.querySelector('[data-testid="order-pay-submit"]') as HTMLElement;
+        button.dispatchEvent(new client.window.MouseEvent("click", { bubbles: true }));
+        client.clock.tick(300);
+        card.goBack();
+        client.clock.tick(1000);
+        assert.equal(serviceCalls(client, "/order/payOrder").length, 0, "no payment from a card the user has left");
+        assert.equal(loadingTipShown(client), false);
     }));
 
 test("the summary takes entries 1 to 5 and shows a count only above 0; a reply without counts changes nothing", () =>

@@ -5,7 +5,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { Client } from "./harness";
 import { TEST_BASE_API_PATH } from "./harness";
-import { withCards, serviceCalls, tipText, openCard, sentFields } from "./cards-helpers";
+import { withCards, serviceCalls, tipText, openCard, sentFields, loadingTipShown } from "./cards-helpers";
 
 const USER = { userId: 1024, nickName: "Lin", account: "lin" };
 
@@ -112,10 +112,11 @@ test("replies: refusals show the summary as text, else the code behind the card'
                 const card = openCard(c, make());
                 for (const key of Object.keys(fields)) card[key](fields[key]);
                 card.submit();
+                assert.equal(loadingTipShown(c), true, name + ", " + answer + ": loading while it runs");
                 reply(serviceCalls(c, func)[0]);
                 assert.equal(tipText(c, "ErrorTips"), shown, name + ", " + answer);
                 assert.equal(c.window.document.querySelector(".ErrorTips b"), null, "never markup");
-                assert.equal(card.loading(), false, name + ", " + answer + ": loading ends");
+                assert.equal(loadingTipShown(c), false, name + ", " + answer + ": loading ends");
                 c.clock.tick(3100);
                 card.close();
                 c.clock.tick(600);

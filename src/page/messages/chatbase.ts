@@ -39,21 +39,15 @@ namespace app.page.message {
         }
 
         /** One text at a time: a second tap while a slow reply is out would send a second copy. */
-        private sendingText = false;
+        private textRequests = new app.ui.RequestGuard();
 
         protected postText(api: string, request: Rec): void {
-            if (this.sendingText) return;
-            this.sendingText = true;
-            app.ui.tips.showLoading();
-            app.http.brastel.requestAPI(api, request, null, (reply) => {
+            this.textRequests.requestAPI(api, request, (reply) => {
                 if (reply && reply.code === "S_OK") {
                     this.sendContent("");
                     if (!this.beDestroy) this.fetchData();
                 } else app.ui.tips.showError(TEXT_SEND_FAILED_PREFIX + (reply && reply.code));
-            }, () => app.ui.tips.showError(TEXT_REQUEST_FAILED), () => {
-                this.sendingText = false;
-                app.ui.tips.hideLoading();
-            });
+            }, () => app.ui.tips.showError(TEXT_REQUEST_FAILED));
         }
 
         protected postPicture(api: string, request: Rec, success: () => void, error: () => void): void {

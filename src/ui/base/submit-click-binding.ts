@@ -5,6 +5,17 @@ namespace app.ui {
     /** A second submit click within this time (ms) is ignored. */
     export const SUBMIT_GUARD_MS = 1000;
 
+    /**
+     * Whether the view the element is bound to (the root of its bindings: the card, not a list
+     * item) was destroyed. A card that closes keeps its bindings while it slides out, so a submit
+     * clicked just before the back tap would otherwise still send from a card the user has left.
+     */
+    function boundViewGone(element: HTMLElement): boolean {
+        const context = ko.contextFor(element);
+        const root = context ? context.$root : undefined;
+        return !!root && root.beDestroy === true;
+    }
+
     export function bindSubmitClick(element: HTMLElement, valueAccessor: () => any, context: any): () => void {
         let pending: number | undefined;
         const onClick = (e: MouseEvent) => {
@@ -13,6 +24,7 @@ namespace app.ui {
             element.setAttribute(FIRE_TIME_ATTR, String(Date.now()));
             pending = window.setTimeout(() => {
                 pending = undefined;
+                if (boundViewGone(element)) return;
                 callWithData(valueAccessor(), context, e);
             }, SUBMIT_DELAY_MS);
         };

@@ -20,7 +20,8 @@ namespace app.page.order {
         evaluateScore = ko.observable("");
         scoreChoices = SCORE_CHOICES;
         userId: unknown;
-        guard = new OrderRequestGuard();
+        /** One step at a time; the step's loading tip and its ending are the guard's. */
+        guard = new app.ui.RequestGuard(this);
 
         constructor(orderId: unknown, viewMode?: OrderDetailMode) {
             super({ barTitle: ORDER_TEXTS.detailTitle, btnGoBack: true, isFetchAbled: true });
@@ -32,7 +33,6 @@ namespace app.page.order {
             this.contentTemplate = ORDER_DETAIL_TEMPLATE.slice();
             // A choice's tap runs with the choice as `this`.
             this.chooseScore = this.chooseScore.bind(this);
-            this.onDestroy(() => this.guard.dispose());
         }
 
         override getFetchAPI(): string {
@@ -224,19 +224,10 @@ namespace app.page.order {
                 return false;
             }
             const fields = action.fields(order, inputs);
-            const sent = this.guard.send({
-                path: action.path,
-                fields,
-                onReply: (reply) => this.onActionReply(action, reply),
-                onEnd: (timedOut) => {
-                    this.loading(false);
-                    if (timedOut) app.ui.tips.showError(ORDER_ACTION_TIMED_OUT);
-                },
-            });
+            const sent = this.guard.requestAPI(action.path, fields, (reply) => this.onActionReply(action, reply));
             if (!sent) return false;
             // Emptied as soon as they are on their way: a password or a reason never stays for the next step.
             for (const field of action.clears) this.inputObservable(field)("");
-            this.loading(true);
             return true;
         }
 
@@ -250,16 +241,24 @@ namespace app.page.order {
             }
         }
 
+        /**
+         * The outcome is told even when the user left the card while the step ran: money may have
+         * moved, and the tip then stands over whatever screen is on top. Only the card's own
+         * redraw is skipped once it is gone.
+         */
         private onActionReply(action: OrderAction, reply: app.http.ServerResponse): void {
-            if (this.beDestroy) return;
-            if (reply && reply.code === "S_OK") {
-                this.loaded(false);
-                app.ui.tips.showSuccess(action.successTip);
-                this.viewMode("common");
-                this.fetchData();
-            } else {
+            if (!reply || reply.code !== "S_OK") {
                 app.ui.tips.showError(refusalText(reply));
+                return;
             }
+            if (this.beDestroy) {
+                app.ui.tips.showSuccess(action.successTip);
+                return;
+            }
+            this.loaded(false);
+            app.ui.tips.showSuccess(action.successTip);
+            this.viewMode("common");
+            this.fetchData();
         }
 
         hireApply(): void {

@@ -2,8 +2,7 @@
 // has taken the price, so that a refused or lost change is never shown as done.
 namespace app.page.order {
     export interface PriceChangeHost {
-        guard: OrderRequestGuard;
-        loading: ko.Observable<boolean>;
+        guard: app.ui.RequestGuard;
         showNextCard(card: app.ui.CardView): void;
         onPriceChanged(): void;
     }
@@ -16,24 +15,15 @@ namespace app.page.order {
         const input: app.ui.InputCard = new app.ui.InputCard(ORDER_TEXTS.priceTitle, order.realPay, (typed: string) => {
             // A value that is no price keeps the card open without a word.
             if (!isValidPrice(typed)) return false;
-            const sent = host.guard.send({
-                path: "/order/updateOrderPrice",
-                fields: { orderId: order.id, price: typed },
-                onReply: (reply) => {
-                    if (reply && reply.code === "S_OK") {
-                        app.ui.tips.showSuccess(ORDER_TEXTS.priceChanged);
-                        input.close();
-                        host.onPriceChanged();
-                    } else {
-                        app.ui.tips.showError(refusalText(reply));
-                    }
-                },
-                onEnd: (timedOut) => {
-                    host.loading(false);
-                    if (timedOut) app.ui.tips.showError(ORDER_ACTION_TIMED_OUT);
-                },
+            host.guard.requestAPI("/order/updateOrderPrice", { orderId: order.id, price: typed }, (reply) => {
+                if (reply && reply.code === "S_OK") {
+                    app.ui.tips.showSuccess(ORDER_TEXTS.priceChanged);
+                    input.close();
+                    host.onPriceChanged();
+                } else {
+                    app.ui.tips.showError(refusalText(reply));
+                }
             });
-            if (sent) host.loading(true);
             return false;
         }, { inputType: "number" });
         host.showNextCard(input.render());

@@ -34,7 +34,7 @@ namespace app.page.userhome {
         selectReason = ko.observable(USER_REPORT_REASONS[0].value);
         remark = ko.observable("");
         /** One report at a time: a second tap while the first is out sends nothing. */
-        private sending = false;
+        private requests = new app.ui.RequestGuard(this);
 
         constructor(userId: any) {
             super({ barTitle: TEXT_REPORT_TITLE, btnGoBack: true });
@@ -59,25 +59,20 @@ namespace app.page.userhome {
         };
 
         submit(): void {
-            if (this.sending || this.closeAsked) return;
+            if (this.requests.isRunning() || this.closeAsked) return;
             const note = this.remark().trim();
             if (!note) {
                 this.error(TEXT_ENTER_REMARK);
                 return;
             }
-            this.sending = true;
-            this.loading(true);
             const request = { type: "user", id: idNumber(this.userId), content: reportContent(this.selectReason(), note) };
-            app.http.brastel.requestAPI("/report/create", request, {}, (reply) => {
+            this.requests.requestAPI("/report/create", request, (reply) => {
                 if (reply && reply.code === "S_OK") {
                     this.success(TEXT_REPORTED);
                     this.close();
                     return;
                 }
                 this.error(fieldText(reply && (reply.summary || reply.code)));
-            }, undefined, () => {
-                this.sending = false;
-                this.loading(false);
             });
         }
     }

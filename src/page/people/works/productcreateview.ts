@@ -38,7 +38,7 @@ namespace app.page.userhome {
         submitText: string;
         private successCallback: (() => void) | undefined;
         /** One publish or save at a time: a second press while the first is out sends nothing. */
-        private sending = false;
+        private requests = new app.ui.RequestGuard(this);
 
         constructor(options?: ProductCreateOptions) {
             const opts = options || {};
@@ -89,7 +89,7 @@ namespace app.page.userhome {
         }
 
         submit(): void {
-            if (this.sending || this.beDestroy) return;
+            if (this.requests.isRunning() || this.beDestroy) return;
             const title = this.takeTitle();
             // A title of blanks names nothing, so it is refused like an empty one.
             if (title.trim() === "") {
@@ -113,9 +113,7 @@ namespace app.page.userhome {
             const req = edit
                 ? updateWorksRequest(title, this.id, workPhotoChange(this.photos.map((p) => p.key), keys))
                 : { title, photo: keys.join(",") };
-            this.sending = true;
-            app.ui.tips.showLoading();
-            app.http.brastel.requestAPI(api, req, {}, (reply) => {
+            this.requests.requestAPI(api, req, (reply) => {
                 if (reply && reply.code === "S_OK") {
                     this.success(edit ? TEXT_WORK_SAVED : TEXT_WORK_CREATED);
                     this.close();
@@ -125,9 +123,6 @@ namespace app.page.userhome {
                 this.error(TEXT_WORK_REFUSED_PREFIX + String(reply && reply.code));
             }, () => {
                 this.error(TEXT_WORK_NETWORK_FAILED);
-            }, () => {
-                this.sending = false;
-                app.ui.tips.hideLoading();
             });
         }
     }

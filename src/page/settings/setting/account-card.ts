@@ -84,7 +84,8 @@ namespace app.page.setting {
     }
 
     export class EditAccountView extends app.ui.InputCard {
-        private sending = false;
+        /** One change at a time: a second tap cannot post the nickname twice. */
+        private requests = new app.ui.RequestGuard(this);
 
         constructor(title: string, value: any, successCallback?: () => void) {
             super(title, value, successCallback as any);
@@ -92,7 +93,7 @@ namespace app.page.setting {
         }
 
         override submit(): void {
-            if (this.closeAsked || this.sending) return;
+            if (this.closeAsked || this.requests.isRunning()) return;
             // The clear button empties the box without telling the binding; the box is the truth.
             const box = this.el && (this.el.querySelector(".InputCardBox") as HTMLInputElement | null);
             if (box) this.value(box.value);
@@ -101,16 +102,11 @@ namespace app.page.setting {
                 this.empty(TEXT_ENTER_NICKNAME);
                 return;
             }
-            this.sending = true;
-            this.loading(true);
-            app.http.brastel.requestAPI("/user/changeAttr", { nickName: nickName }, {}, (reply) => {
+            this.requests.requestAPI("/user/changeAttr", { nickName: nickName }, (reply) => {
                 if (reply.code === "S_OK") this.onSubmitSuccess();
                 else this.error(refusal(reply, TEXT_NICKNAME_FAILED));
             }, () => {
                 this.error(TEXT_FAILED);
-            }, () => {
-                this.sending = false;
-                this.loading(false);
             });
         }
 

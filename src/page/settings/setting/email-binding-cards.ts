@@ -25,15 +25,12 @@ namespace app.page.setting {
                 this.empty(problem);
                 return;
             }
-            this.sendOnce((finished) => {
-                const request = { imgCode: imgCode, email: email, resultUrl: app.config.BaseAPIPath + BIND_EMAIL_RESULT_PATH };
-                app.http.brastel.requestAPI("/user/bindEmail", request, {}, (reply) => {
-                    if (reply.code === "S_OK") this.showSentSuccessView(email);
-                    else this.error(refusal(reply, TEXT_SUBMIT_FAILED));
-                }, undefined, () => {
-                    finished();
-                    this.refreshImgCode();
-                });
+            const request = { imgCode: imgCode, email: email, resultUrl: app.config.BaseAPIPath + BIND_EMAIL_RESULT_PATH };
+            this.requests.requestAPI("/user/bindEmail", request, (reply) => {
+                if (reply.code === "S_OK") this.showSentSuccessView(email);
+                else this.error(refusal(reply, TEXT_SUBMIT_FAILED));
+            }, undefined, () => {
+                this.refreshImgCode();
             });
         }
 

@@ -6,7 +6,7 @@ namespace app.page.setting {
     }
 
     /** Both password cards end the same way: a success card whose "完 成" closes them and calls back. */
-    function showPasswordSuccess(card: FormCard & { successCallback: () => void }, title: string, msg: string): void {
+    function showPasswordSuccess(card: app.ui.CardView & { successCallback: () => void }, title: string, msg: string): void {
         const done = new app.ui.SuccessCard({
             title: title,
             msg: msg,
@@ -18,7 +18,9 @@ namespace app.page.setting {
         card.showNextCard(done);
     }
 
-    export class EditPasswordView extends FormCard {
+    export class EditPasswordView extends app.ui.CardView {
+        /** One request at a time: a second tap cannot post the same change twice. */
+        private requests = new app.ui.RequestGuard(this);
         oldPassword = ko.observable("");
         newPassword1 = ko.observable("");
         newPassword2 = ko.observable("");
@@ -49,19 +51,17 @@ namespace app.page.setting {
                 return;
             }
             const newPwd = this.newPassword1();
-            this.sendOnce((finished) => {
-                app.http.brastel.requestAPI("/user/resetPwd", { type: "login", oldPwd: this.oldPassword(), newPwd: newPwd }, {}, (reply) => {
-                    if (reply.code !== "S_OK") {
-                        this.error(refusal(reply, TEXT_SUBMIT_FAILED));
-                        return;
-                    }
-                    // The remembered sign-in would otherwise try the old password at the next start.
-                    const user = app.profile.user.getUserData();
-                    if (user) app.profile.account.updateRememberedPassword(user.userId, newPwd);
-                    this.onSubmitSuccess();
-                }, () => {
-                    this.error(TEXT_FAILED);
-                }, finished);
+            this.requests.requestAPI("/user/resetPwd", { type: "login", oldPwd: this.oldPassword(), newPwd: newPwd }, (reply) => {
+                if (reply.code !== "S_OK") {
+                    this.error(refusal(reply, TEXT_SUBMIT_FAILED));
+                    return;
+                }
+                // The remembered sign-in would otherwise try the old password at the next start.
+                const user = app.profile.user.getUserData();
+                if (user) app.profile.account.updateRememberedPassword(user.userId, newPwd);
+                this.onSubmitSuccess();
+            }, () => {
+                this.error(TEXT_FAILED);
             });
         }
 
@@ -70,7 +70,9 @@ namespace app.page.setting {
         }
     }
 
-    export class SetPayPasswordView extends FormCard {
+    export class SetPayPasswordView extends app.ui.CardView {
+        /** One request at a time: a second tap cannot post the same change twice. */
+        private requests = new app.ui.RequestGuard(this);
         password1 = ko.observable("");
         password2 = ko.observable("");
         successCallback: () => void;
@@ -99,13 +101,11 @@ namespace app.page.setting {
                 return;
             }
             const newPwd = this.password1();
-            this.sendOnce((finished) => {
-                app.http.brastel.requestAPI("/user/resetPwd", { type: "pay", newPwd: newPwd }, {}, (reply) => {
-                    if (reply.code === "S_OK") this.onSubmitSuccess();
-                    else this.error(refusal(reply, TEXT_SUBMIT_FAILED));
-                }, () => {
-                    this.error(TEXT_FAILED);
-                }, finished);
+            this.requests.requestAPI("/user/resetPwd", { type: "pay", newPwd: newPwd }, (reply) => {
+                if (reply.code === "S_OK") this.onSubmitSuccess();
+                else this.error(refusal(reply, TEXT_SUBMIT_FAILED));
+            }, () => {
+                this.error(TEXT_FAILED);
             });
         }
 

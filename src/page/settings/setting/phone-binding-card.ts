@@ -26,19 +26,16 @@ namespace app.page.setting {
                 this.empty(problem);
                 return;
             }
-            this.sendOnce((finished) => {
-                app.http.brastel.requestAPI("/user/bindPhone", { action: "getMsgCode", imgCode: imgCode, phone: phone }, {}, (reply) => {
-                    if (reply.code === "S_OK") {
-                        this.success(TEXT_SMS_SENT);
-                        this.showMsgCodeInput();
-                    } else {
-                        this.error(refusal(reply, TEXT_SUBMIT_FAILED));
-                    }
-                }, undefined, () => {
-                    finished();
-                    // A captcha answers one request only.
-                    this.refreshImgCode();
-                });
+            this.requests.requestAPI("/user/bindPhone", { action: "getMsgCode", imgCode: imgCode, phone: phone }, (reply) => {
+                if (reply.code === "S_OK") {
+                    this.success(TEXT_SMS_SENT);
+                    this.showMsgCodeInput();
+                } else {
+                    this.error(refusal(reply, TEXT_SUBMIT_FAILED));
+                }
+            }, undefined, () => {
+                // A captcha answers one request only.
+                this.refreshImgCode();
             });
         }
 
@@ -49,11 +46,9 @@ namespace app.page.setting {
                     this.empty(TEXT_ENTER_SMS_CODE);
                     return false;
                 }
-                this.sendOnce((finished) => {
-                    app.http.brastel.requestAPI("/user/bindPhone", { action: "valiMsgCode", msgCode: code, phone: phone }, {}, (reply) => {
-                        if (reply.code === "S_OK") this.onBound(phone);
-                        else this.error(refusal(reply, TEXT_SUBMIT_FAILED));
-                    }, undefined, finished);
+                this.requests.requestAPI("/user/bindPhone", { action: "valiMsgCode", msgCode: code, phone: phone }, (reply) => {
+                    if (reply.code === "S_OK") this.onBound(phone);
+                    else this.error(refusal(reply, TEXT_SUBMIT_FAILED));
                 });
                 return undefined;
             });

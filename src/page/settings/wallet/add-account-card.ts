@@ -4,7 +4,9 @@ namespace app.page.account {
         callback: (account: PaymentAccountRecord) => void;
     }
 
-    export class AddAccountView extends WalletCard {
+    export class AddAccountView extends app.ui.CardView {
+        /** One request at a time: a second tap cannot post the same change twice. */
+        private requests = new app.ui.RequestGuard(this);
         override options: AddAccountOptions & app.ui.CardViewOptions;
         account = ko.observable("");
         logo = alipayLogo();
@@ -28,15 +30,13 @@ namespace app.page.account {
                 this.empty(TEXT_ENTER_ACCOUNT);
                 return;
             }
-            this.sendOnce((finished) => {
-                app.http.brastel.requestAPI("/account/bindPaymentAccount", { type: ACCOUNT_TYPE, paymentAccount: account }, {}, (reply) => {
-                    if (reply.code !== "S_OK") {
-                        this.error(refusalText(reply));
-                        return;
-                    }
-                    this.goBack();
-                    this.options.callback({ type: ACCOUNT_TYPE, account: account });
-                }, undefined, finished);
+            this.requests.requestAPI("/account/bindPaymentAccount", { type: ACCOUNT_TYPE, paymentAccount: account }, (reply) => {
+                if (reply.code !== "S_OK") {
+                    this.error(refusalText(reply));
+                    return;
+                }
+                this.goBack();
+                this.options.callback({ type: ACCOUNT_TYPE, account: account });
             });
         }
     }

@@ -14,7 +14,9 @@ namespace app.page.account {
         paymentAccount?: PaymentAccountRecord[];
     }
 
-    export class ExtractView extends WalletCard {
+    export class ExtractView extends app.ui.CardView {
+        /** One request at a time: a second tap cannot post the same change twice. */
+        private requests = new app.ui.RequestGuard(this);
         accountInfo: AccountInfoRecord | undefined = undefined;
         info = ko.observable<AccountInfoRecord | undefined>(undefined);
         paymentAccount = ko.observableArray<PaymentAccountRecord>([]);
@@ -199,16 +201,14 @@ namespace app.page.account {
                 this.empty(TEXT_ENTER_PAY_PASSWORD);
                 return;
             }
-            this.sendOnce((finished) => {
-                const request = { payPwd: payPwd, money: money as string, accountType: ACCOUNT_TYPE, paymentAccount: account };
-                app.http.brastel.requestAPI("/account/extract", request, {}, (reply) => {
-                    if (reply.code === "S_OK") {
-                        this.success(TEXT_EXTRACTED);
-                        this.goBack();
-                    } else {
-                        this.error(refusalText(reply));
-                    }
-                }, undefined, finished);
+            const request = { payPwd: payPwd, money: money as string, accountType: ACCOUNT_TYPE, paymentAccount: account };
+            this.requests.requestAPI("/account/extract", request, (reply) => {
+                if (reply.code === "S_OK") {
+                    this.success(TEXT_EXTRACTED);
+                    this.goBack();
+                } else {
+                    this.error(refusalText(reply));
+                }
             });
         }
     }

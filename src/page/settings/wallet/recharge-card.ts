@@ -4,7 +4,9 @@ namespace app.page.account {
         accountMoney?: number;
     }
 
-    export class RechargeView extends WalletCard {
+    export class RechargeView extends app.ui.CardView {
+        /** One request at a time: a second tap cannot post the same change twice. */
+        private requests = new app.ui.RequestGuard(this);
         override options: RechargeOptions & app.ui.CardViewOptions;
         accountMoney = ko.observable<number>(0);
         money = ko.observable<string>();
@@ -59,20 +61,18 @@ namespace app.page.account {
         }
 
         submitPayOrder(accountType: string, money: string): void {
-            this.sendOnce((finished) => {
-                app.http.brastel.requestAPI("/account/createPayOrder", { money: money, accountType: accountType }, {}, (reply) => {
-                    if (reply.code !== "S_OK") {
-                        this.error(refusalText(reply));
-                        return;
-                    }
-                    const url = reply.var ? reply.var.url : undefined;
-                    // Whatever the reply names is handed to the system browser: nothing but a web page.
-                    if (!isWebAddress(url)) {
-                        this.error(TEXT_BAD_PAY_ADDRESS);
-                        return;
-                    }
-                    app.local.webview.openBrowser(url, noop, noop);
-                }, undefined, finished);
+            this.requests.requestAPI("/account/createPayOrder", { money: money, accountType: accountType }, (reply) => {
+                if (reply.code !== "S_OK") {
+                    this.error(refusalText(reply));
+                    return;
+                }
+                const url = reply.var ? reply.var.url : undefined;
+                // Whatever the reply names is handed to the system browser: nothing but a web page.
+                if (!isWebAddress(url)) {
+                    this.error(TEXT_BAD_PAY_ADDRESS);
+                    return;
+                }
+                app.local.webview.openBrowser(url, noop, noop);
             });
         }
     }
