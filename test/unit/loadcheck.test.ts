@@ -11,6 +11,7 @@ import { ROOT, CLIENT_OUT, SCRIPTS_OUT, assemble } from "../../tools/assemble";
 import { checkLoad, observeLoad, compareWithDeclarations, GLOBALS_FILE, ScriptGlobals } from "../../tools/loadcheck";
 import { joinScripts } from "../../tools/scripts";
 import { LOAD_LISTS_FILE } from "../../tools/pages";
+import { loadPage, pageScripts, inPageOrder } from "./harness";
 
 /** A copy of src/ changed by `change`, its scripts joined anew; removed after `fn`. */
 function withChangedSource<T>(change: (src: string) => void, fn: (options: { srcDir: string; compiledDir: string; scriptsDir: string }) => T): T {
@@ -90,5 +91,17 @@ test("what a script writes, overwrites or starts while it loads stands in its en
         change(changed);
         const problems = compareWithDeclarations(observations, changed);
         assert.ok(problems.includes(problem), `${what}: ${JSON.stringify(problems)}`);
+    }
+});
+
+test("the unit harness loads a page's scripts from the same table, up to a script of it", () => {
+    const c = loadPage("appview", "ui.cardview.js", { sessionKey: "k" });
+    try {
+        assert.equal(typeof c.app.ui.CardView, "function");
+        assert.equal(c.app.ui.sns, undefined, "nothing after the script asked for");
+        assert.deepEqual(pageScripts("login", "http.js"), ["frame/config.js", "knockout.js", "bscroll.js", "frame/native.js", "frame/http.js"]);
+        assert.deepEqual(inPageOrder("appview", ["page/order.js", "orderview.js"]), ["page/orderview.js", "page/order.js"]);
+    } finally {
+        c.close();
     }
 });
