@@ -4,6 +4,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { digest, manifestText, Manifest, ManifestFileEntry, DOWNLOAD_BASE_PATH, STATIC_BASE_PATH, MANIFEST_FILE } from "./manifest";
+import { fillLoadList, readLoadLists, LoadLists, LOAD_LISTS_FILE } from "./pages";
 
 export const ROOT = path.resolve(__dirname, "..", "..", "..");
 /** What tsc writes: one compiled file per source file. */
@@ -16,7 +17,7 @@ export const DEFAULT_BASE_API_PATH = "http://127.0.0.1:8091";
 const BASE_API_PATH_TOKEN = '"__BASE_API_PATH__"';
 const LOADER_SOURCE_TOKEN = '"__LOADER_SOURCE__"';
 
-const LIBRARIES: Array<{ name: string; from: string }> = [
+export const LIBRARIES: Array<{ name: string; from: string }> = [
     { name: "knockout.js", from: "node_modules/knockout/build/output/knockout-latest.js" },
     { name: "bscroll.js", from: "node_modules/@better-scroll/core/dist/core.min.js" },
     { name: "md5.js", from: "node_modules/hash-wasm/dist/md5.umd.min.js" },
@@ -102,8 +103,10 @@ function collect(baseApiPath: string, root: string): SourceFile[] {
         files.push({ type: "others", folder: "/images", name, bytes: fs.readFileSync(path.join(images, name)) });
     }
     const pages = path.join(root, "src", "pages");
+    const lists = readLoadLists(pages);
     for (const name of listFiles(pages, (n) => n.endsWith(".html"))) {
-        files.push({ type: "html", folder: name === "start.html" ? "" : "/html", name, bytes: fs.readFileSync(path.join(pages, name)) });
+        const html = fillLoadList(name.replace(/\.html$/, ""), fs.readFileSync(path.join(pages, name), "utf8"), lists);
+        files.push({ type: "html", folder: name === "start.html" ? "" : "/html", name, bytes: Buffer.from(html) });
     }
     return files;
 }
@@ -136,6 +139,21 @@ function joinedStyleSheets(styles: string): Array<{ name: string; bytes: Buffer 
     return sheets;
 }
 
+/**
+ * Every name a page loads is a script or style sheet of the build: the loader would skip a missing
+ * one without a word. The names a list calls unlisted are the exception, and must stay so.
+ */
+function checkLoadListNames(lists: LoadLists | undefined, files: SourceFile[]): void {
+    const built = new Set(files.filter((f) => f.type === "js" || f.type === "css").map((f) => f.name));
+    for (const [page, list] of Object.entries(lists ?? {})) {
+        const unlisted = list.unlisted ?? [];
+        const missing = list.load.filter((n) => !built.has(n) && !unlisted.includes(n));
+        if (missing.length) throw new Error(`${LOAD_LISTS_FILE}: ${page} loads what the build does not make: ${missing.join(", ")}`);
+        const present = unlisted.filter((n) => built.has(n));
+        if (present.length) throw new Error(`${LOAD_LISTS_FILE}: ${page} calls unlisted what the build makes: ${present.join(", ")}`);
+    }
+}
+
 function compareNoCase(a: string, b: string): number {
     const x = a.toLowerCase();
     const y = b.toLowerCase();
@@ -157,6 +175,7 @@ export function assemble(options: AssembleOptions): Manifest {
         else files.push({ type: name.endsWith(".js") ? "js" : name.endsWith(".css") ? "css" : name.endsWith(".html") ? "html" : "others", folder, name, bytes: buf });
     }
     files.sort((a, b) => compareNoCase(a.folder, b.folder) || compareNoCase(a.name, b.name));
+    checkLoadListNames(readLoadLists(path.join(root, "src", "pages")), files);
 
     fs.rmSync(options.outDir, { recursive: true, force: true });
     const entries: ManifestFileEntry[] = [];

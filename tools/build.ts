@@ -1,8 +1,10 @@
-// npm run build: compile the client and lay out dist/localResource.
+// npm run build: compile the client, check that every page's scripts load in their order, and
+// lay out dist/localResource.
 import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { assemble, ROOT, DEFAULT_BASE_API_PATH, CLIENT_OUT, SCRIPTS_OUT } from "./assemble";
 import { joinScripts } from "./scripts";
+import { checkLoad } from "./loadcheck";
 
 export function compileClient(): void {
     const tsc = path.join(ROOT, "node_modules", "typescript", "bin", "tsc");
@@ -23,9 +25,16 @@ export function checkCardLinks(): void {
 }
 
 if (require.main === module) {
-    compileClient();
-    checkCardLinks();
-    const baseApiPath = process.env.BASE_API_PATH || DEFAULT_BASE_API_PATH;
-    const manifest = assemble({ outDir: path.join(ROOT, "dist", "localResource"), baseApiPath });
-    console.log(`built ${manifest.files.length} files, version ${manifest.version}, service ${baseApiPath}`);
+    try {
+        compileClient();
+        checkCardLinks();
+        const loads = checkLoad({ srcDir: path.join(ROOT, "src"), compiledDir: CLIENT_OUT, scriptsDir: SCRIPTS_OUT });
+        const baseApiPath = process.env.BASE_API_PATH || DEFAULT_BASE_API_PATH;
+        const manifest = assemble({ outDir: path.join(ROOT, "dist", "localResource"), baseApiPath });
+        console.log(`built ${manifest.files.length} files, version ${manifest.version}, service ${baseApiPath}; ${loads} script loads checked`);
+    } catch (e) {
+        // The message names the file; a stack of the build's own code would only hide it.
+        console.error("build stopped: " + (e as Error).message);
+        process.exit(1);
+    }
 }

@@ -3,8 +3,13 @@
 // instead of holding the whole run; the last line sums up all files.
 import fs from "node:fs";
 import path from "node:path";
+import os from "node:os";
 import { spawn, spawnSync } from "node:child_process";
 import { ROOT } from "./assemble";
+import type { TestOutcome } from "./test-reporter";
+
+/** Writes each finished test as a JSON line (tools/test-reporter.ts); the counts come from there. */
+const REPORTER = path.join(__dirname, "test-reporter.js");
 
 /** The source of a compiled test: build/node/test/unit/x.test.js → test/unit/x.test.ts. */
 function sourceOf(compiled: string): string {
@@ -67,10 +72,40 @@ function ensureBrowser(): void {
 
 interface FileResult { file: string; passed: number; failed: number; output: string; ms: number }
 
+/** The counts of a file's results as the reporter wrote them; a line it cannot read is a failure. */
+function countOutcomes(text: string): { passed: number; failed: number; unreadable: number } {
+    let passed = 0;
+    let failed = 0;
+    let unreadable = 0;
+    for (const line of text.split("\n")) {
+        if (!line.trim()) continue;
+        let outcome: TestOutcome["outcome"] | undefined;
+        try {
+            outcome = (JSON.parse(line) as TestOutcome).outcome;
+        } catch {
+            unreadable++;
+            continue;
+        }
+        if (outcome === "pass") passed++;
+        else if (outcome === "fail" || outcome === "cancelled") failed++;
+        else if (outcome !== "skip" && outcome !== "todo") unreadable++;
+    }
+    return { passed, failed, unreadable };
+}
+
 function runFile(file: string): Promise<FileResult> {
     return new Promise((resolve) => {
         const started = Date.now();
-        const child = spawn(process.execPath, ["--test", "--test-force-exit", `--test-timeout=${TEST_TIMEOUT_MS}`, file], { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], detached: true });
+        const resultsDir = fs.mkdtempSync(path.join(os.tmpdir(), "tarvell-test-results-"));
+        const resultsFile = path.join(resultsDir, "results.jsonl");
+        // The human output stays TAP on stdout, as the runner prints it to a pipe; the counts go to a file of their own.
+        const args = [
+            "--test", "--test-force-exit", `--test-timeout=${TEST_TIMEOUT_MS}`,
+            "--test-reporter=tap", "--test-reporter-destination=stdout",
+            `--test-reporter=${REPORTER}`, `--test-reporter-destination=${resultsFile}`,
+            file,
+        ];
+        const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], detached: true });
         let output = "";
         child.stdout.on("data", (d) => { output += d; });
         child.stderr.on("data", (d) => { output += d; });
@@ -82,12 +117,16 @@ function runFile(file: string): Promise<FileResult> {
         }, FILE_TIMEOUT_MS);
         child.on("close", (status) => {
             clearTimeout(timer);
-            const count = (name: string) => Number((new RegExp("^# " + name + " (\\d+)$", "m").exec(output) || [])[1] || 0);
-            let passed = count("pass");
-            let failed = count("fail") + count("cancelled");
+            const written = fs.existsSync(resultsFile) ? fs.readFileSync(resultsFile, "utf8") : undefined;
+            fs.rmSync(resultsDir, { recursive: true, force: true });
+            const counts = countOutcomes(written ?? "");
+            let passed = counts.passed;
+            let failed = counts.failed + counts.unreadable;
+            if (counts.unreadable) output += `\nnot ok - ${path.relative(ROOT, file)}: ${counts.unreadable} result lines could not be read\n`;
+            if (written === undefined) output += `\nnot ok - ${path.relative(ROOT, file)} wrote no results\n`;
             if (timedOut) output += `\nnot ok - ${path.relative(ROOT, file)} took over ${FILE_TIMEOUT_MS} ms and was ended\n`;
-            // A file that ended badly without a failed test (a crash, a time-out) still counts as one failure.
-            if ((status !== 0 || timedOut) && failed === 0) failed = 1;
+            // A file that ended badly without a failed test (a crash, a time-out), or left no results, still counts as one failure.
+            if ((status !== 0 || timedOut || written === undefined) && failed === 0) failed = 1;
             if (timedOut) passed = 0;
             resolve({ file, passed, failed, output, ms: Date.now() - started });
         });

@@ -7,6 +7,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
+import { ROOT } from "../../tools/assemble";
+import { readLoadLists } from "../../tools/pages";
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_USER_ID } from "../../service/demo";
 import { hostCalls, hostStatic, manifestOf, waitUntil } from "./update-helpers";
 
@@ -14,19 +16,7 @@ const VIEWPORT = "width=device-width,minimum-scale=1.0,maximum-scale=1.0,user-sc
 const NO_LINKS = "telephone=no;email=no;";
 
 /** Each page's load list, by manifest name, in the order the page asks for them. */
-const LOAD_LISTS: Record<string, string[]> = {
-    update: ["knockout.js", "config.js", "native.js", "md5.js", "update.js"],
-    login: ["app.css", "config.js", "knockout.js", "bscroll.js", "native.js", "http.js", "profile.js", "util.dom.js", "ui.js", "service.js",
-        "ui.scrollview.js", "ui.fetchdataview.js", "ui.tips.js", "ui.cardview.js", "ui.upload.js", "ui.form.js", "ui.navigatorviewcontroller.js",
-        "ui.imgcodeinputview.js", "login.js", "phonelogin.js", "register.js", "forgetpwd.js"],
-    appview: ["app.css", "config.js", "config.city.js", "knockout.js", "bscroll.js", "native.js", "http.js", "profile.js", "service.js",
-        "util.text.js", "util.datetime.js", "util.dom.js", "ui.js", "ui.scrollview.js", "ui.fetchdataview.js", "ui.tips.js", "ui.canvas.js",
-        "ui.menu.js", "ui.navigatorviewcontroller.js", "ui.cardview.js", "ui.upload.js", "ui.form.js", "ui.photo.js", "ui.tabpageview.js",
-        "ui.imgcodeinputview.js", "ui.sns.js", "appview.js", "auth.js", "orderview.js", "userhomeview.js", "userproductview.js",
-        "messageview.js", "setting.js", "members.js", "theysay.js", "login.js", "account.js", "contact.js", "event.js", "order.js", "vote.js"],
-    test: ["reset.css", "ui.css", "iconfont.css", "skin.css", "app.css", "login.css", "config.js", "knockout.js", "bscroll.js", "native.js",
-        "http.js", "test.js"],
-};
+const LOAD_LISTS = readLoadLists(path.join(ROOT, "src", "pages"))!;
 
 const DOCUMENTS: Array<{ page: string; title: string; formatDetection: string | null }> = [
     { page: "update", title: "版本检查", formatDetection: NO_LINKS },
@@ -104,14 +94,15 @@ test("a page loads the manifest first, then its list in order through the loader
             const [first, ...rest] = report.resources;
             if (page === "test") assert.equal(first, "../manifest.js", page);
             else assert.match(first, /^\.\.\/manifest\.js\?r=0\.\d+$/, page);
-            const listed = LOAD_LISTS[page].filter((name) => manifest.files.some((f) => f.name === name));
+            const listed = LOAD_LISTS[page].load.filter((name) => manifest.files.some((f) => f.name === name));
             assert.deepEqual(rest.map((a) => byAddress.get(a) ?? "unlisted " + a), listed, page);
             for (const address of rest) {
                 const entry = manifest.files.find((f) => "/" + manifest.staticBasePath + f.path === address)!;
                 if (entry.type === "js" || entry.type === "css") assert.ok(address.includes("." + entry.md5 + "."), address + " carries its digest");
             }
         }
-        assert.ok(LOAD_LISTS.test.slice(0, 6).filter((n) => n !== "app.css").every((n) => !manifest.files.some((f) => f.name === n)),
+        assert.deepEqual(LOAD_LISTS.test.unlisted, ["reset.css", "ui.css", "iconfont.css", "skin.css", "login.css"]);
+        assert.ok(LOAD_LISTS.test.unlisted!.every((n) => !manifest.files.some((f) => f.name === n)),
             "the five extra style sheets of the test page are not in the manifest");
         assert.deepEqual(failed, []);
     } finally {

@@ -6,6 +6,7 @@ import vm from "node:vm";
 import { JSDOM } from "jsdom";
 import FakeTimers from "@sinonjs/fake-timers";
 import { SCRIPTS_OUT, ROOT, fillBuildSettings } from "../../tools/assemble";
+import { readLoadLists, loadListOf } from "../../tools/pages";
 
 export const TEST_BASE_API_PATH = "http://service.test";
 
@@ -165,6 +166,43 @@ export function loadClient(scripts: string[], options: ClientOptions = {}): Clie
         pending: () => requests.filter((r) => !r.done),
         close() { clock.uninstall(); window.close(); },
     };
+}
+
+/** A page's scripts as loadClient names them: libraries by name, the others by their path below build/scripts. */
+function harnessName(name: string): string {
+    if (LIBRARY_FILES[name]) return name;
+    for (const top of ["frame", "util", "ui", "page"]) if (fs.existsSync(path.join(SCRIPTS_OUT, top, name))) return top + "/" + name;
+    throw new Error(`no built script ${name}; run npm run build`);
+}
+
+/** A page's scripts in its load order, style sheets and the names it loads nothing for left out. */
+function pageList(page: string): string[] {
+    const list = loadListOf(readLoadLists(path.join(ROOT, "src", "pages"))!, page);
+    return list.load.filter((n) => n.endsWith(".js") && !(list.unlisted ?? []).includes(n));
+}
+
+/** The scripts of `page` in its order, up to and with `upTo` (all of them without). */
+export function pageScripts(page: string, upTo?: string): string[] {
+    const names = pageList(page);
+    const end = upTo === undefined ? names.length : names.indexOf(path.basename(upTo)) + 1;
+    if (end === 0) throw new Error(`${page} does not load ${upTo}`);
+    return names.slice(0, end).map(harnessName);
+}
+
+/** Some of `page`'s scripts (by manifest name or harness name), put in the order the page loads them. */
+export function inPageOrder(page: string, scripts: string[]): string[] {
+    const names = pageList(page);
+    const at = (s: string) => {
+        const i = names.indexOf(path.basename(s));
+        if (i < 0) throw new Error(`${page} does not load ${s}`);
+        return i;
+    };
+    return scripts.slice().sort((a, b) => at(a) - at(b)).map((s) => harnessName(path.basename(s)));
+}
+
+/** A fresh page with `page`'s scripts loaded as the page loads them, up to and with `upTo`. */
+export function loadPage(page: string, upTo?: string, options: ClientOptions = {}): Client {
+    return loadClient(pageScripts(page, upTo), { url: `http://127.0.0.1:8090/localResource/html/${page}.html`, ...options });
 }
 
 function safeJson(value: unknown): string {

@@ -4,12 +4,12 @@
 // emptied, the price card closes only when the price is taken).
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client } from "./harness";
+import { loadClient, Client, inPageOrder } from "./harness";
 import { CARD_SCRIPTS, serviceCalls, sentFields, tipText, loadingTipShown } from "./cards-helpers";
 import { ANDROID_UA, documentReady } from "./toolkit-helpers";
 
 // As the main page loads them: the order screens before the order tables.
-const ORDER_SCRIPTS = [...CARD_SCRIPTS, "frame/profile.js", "util/util.text.js", "util/util.datetime.js", "ui/ui.form.js", "page/orderview.js", "page/order.js"];
+const ORDER_SCRIPTS = [...CARD_SCRIPTS, ...inPageOrder("appview", ["profile.js", "util.text.js", "util.datetime.js", "ui.form.js", "orderview.js", "order.js"])];
 const ME = 7;
 
 async function withOrders(fn: (client: Client, app: any) => void | Promise<void>): Promise<void> {

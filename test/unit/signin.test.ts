@@ -3,7 +3,7 @@
 // signed-in user are a fake store here; the browser tests use the real one.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client, FakeRequest, TEST_BASE_API_PATH } from "./harness";
+import { loadClient, Client, FakeRequest, TEST_BASE_API_PATH, inPageOrder } from "./harness";
 import { ANDROID_UA, IOS_UA } from "./frame-helpers";
 
 const HOST = "http://127.0.0.1:8090";
@@ -16,9 +16,7 @@ const TOOLKIT = [
 ];
 const SIGN_IN = ["page/login.js", "page/phonelogin.js", "page/register.js", "page/forgetpwd.js"];
 /** The main page's own modules before its start-up, in the order of its load list. */
-const MAIN_VIEW = [
-    "util/util.text.js", "ui/ui.menu.js", "ui/ui.tabpageview.js",
-];
+const MAIN_VIEW = inPageOrder("appview", ["util.text.js", "ui.menu.js", "ui.tabpageview.js"]);
 
 interface FakeStore {
     list: any[];
