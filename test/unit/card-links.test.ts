@@ -3,36 +3,18 @@
 // and on a page without an area's script its openers do nothing and throw nothing.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import fs from "node:fs";
-import path from "node:path";
-import { loadClient, Client } from "./harness";
-import { SCRIPTS_OUT, ROOT } from "../../tools/assemble";
+import { loadClient, Client, pageScripts } from "./harness";
 import { CARD_SCRIPTS, withCards } from "./cards-helpers";
 import { ANDROID_UA, documentReady } from "./toolkit-helpers";
 
-const MAIN_PAGE = path.join(ROOT, "src", "pages", "appview.html");
-const LIBRARIES = ["knockout.js", "bscroll.js"];
 /** The commands a system message's link may name, as the service writes them. */
 const COMMAND_TEXTS = [
     "auth", "setting-bindEmail", "setting-bindPhone", "auth-p2", "auth-o2",
     "eventDetail", "userHomePage", "orderDetail", "account", "eventProduct",
 ];
 
-/** The scripts the main page loads, in its order, as paths below build/scripts. */
-function mainPageScripts(): string[] {
-    const names = [...fs.readFileSync(MAIN_PAGE, "utf8").matchAll(/app\.loader\.loadJS\("([^"]+)"\)/g)].map((m) => m[1]);
-    assert.ok(names.length > 10, "the main page's load list is read");
-    const tops = fs.readdirSync(SCRIPTS_OUT);
-    return names.map((name) => {
-        if (LIBRARIES.includes(name)) return name;
-        const top = tops.find((t) => fs.existsSync(path.join(SCRIPTS_OUT, t, name)));
-        assert.ok(top, `the main page loads ${name}, which the build did not make`);
-        return top + "/" + name;
-    });
-}
-
 async function withMainPage(fn: (client: Client, app: any) => void): Promise<void> {
-    const client = loadClient(mainPageScripts(), { sessionKey: "test-key", userAgent: ANDROID_UA, url: "http://127.0.0.1:8090/localResource/html/appview.html?uid=7" });
+    const client = loadClient(pageScripts("appview"), { sessionKey: "test-key", userAgent: ANDROID_UA, url: "http://127.0.0.1:8090/localResource/html/appview.html?uid=7" });
     try {
         await documentReady(client);
         fn(client, client.app);
