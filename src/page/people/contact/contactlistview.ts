@@ -102,16 +102,23 @@ namespace app.page.contact {
 
         /**
          * A user who follows more people than one request brings sees the rest too: the next
-         * request goes out once this one has ended, until the service says there are no more.
+         * request goes out once no other is on its way, until the service says there are no more.
+         * Replies cross (a cached first page, the fresh one, a next page of the list they
+         * replaced), so every ending looks again, not only a bind; a failed next page waits for
+         * the user's retry.
          */
         private askRestSoon(): void {
             if (this.nextPageTimer !== undefined) return;
             this.nextPageTimer = window.setTimeout(() => {
                 this.nextPageTimer = undefined;
-                if (this.beDestroy || !this.hasMoreData()) return;
-                if (this.fetching() || this.fetchingMore()) return;
+                if (this.beDestroy || !this.hasMoreData() || this.moreFailed()) return;
+                if (this.firstPageOnItsWay() || this.fetching() || this.fetchingMore()) return;
                 this.fetchMore();
             }, 0);
+        }
+
+        protected override onFetchEnd(): void {
+            this.askRestSoon();
         }
 
         override hasMoreData(): boolean {
