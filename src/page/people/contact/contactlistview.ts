@@ -134,18 +134,11 @@ namespace app.page.contact {
             if (HomeView) this.showNextCard(new HomeView(user.userId, { userName: this.getName(user) }).render());
         };
 
-        /**
-         * Brings the group's heading row to the top, or as near as the list's end allows. Only the
-         * groups near the view are in the page: the group's place is the height of those above it.
-         */
+        /** Brings the group's heading row to the top, or as near as the list's end allows. */
         scrollToGroup(index: number): void {
-            const scroller: any = this.scroller;
             const list = this.el.querySelector(".ContactList") as HTMLElement | null;
             const rows = list ? app.ui.rowWindowOf(list) : undefined;
-            const content = this.getScrollContentElement().firstElementChild as HTMLElement | null;
-            if (!scroller || !list || !rows || !content || index < 0 || index >= rows.count) return;
-            const offset = list.getBoundingClientRect().top - content.getBoundingClientRect().top + rows.heightOf(0, index);
-            scroller.scrollTo(0, Math.max(scroller.maxScrollY, -offset), 0);
+            if (rows) rows.scrollToRow(index);
         }
     }
 }
