@@ -22,7 +22,8 @@ const QUICK_LOGIN_TYPES = ["weixin", "qq"];
 const USER_ANSWER_DELAY_MS = 20;
 /** Height of the stand-in keyboard that the native text view reports (px). */
 const KEYBOARD_HEIGHT_PX = 260;
-const DIALLABLE = /^[0-9+\-]+$/;
+/** What the client dials: digits, "+", "-" and spaces, with a digit among them ("+86 139-0000-0223"). */
+const DIALLABLE = /^(?=.*[0-9])[0-9+\- ]+$/;
 
 type Op = (body: any, state: HostState, caller: Caller) => LocalReply;
 
