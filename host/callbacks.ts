@@ -16,14 +16,21 @@ const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 export interface CallbackRecord { time: number; name: string; arg: unknown }
 
+/**
+ * A loaded page, as the host knows it: its open event stream, and the address it was opened
+ * from (the stream's Referer), which the page's local calls carry too.
+ */
+export interface LoadedPage { readonly address: string }
+
 export class CallbackHub {
-    private streams = new Set<http.ServerResponse>();
+    private streams = new Map<http.ServerResponse, LoadedPage>();
     private listeners = new Set<(record: CallbackRecord) => void>();
+    private goneListeners = new Set<(page: LoadedPage) => void>();
     private keepalive: NodeJS.Timeout;
 
     constructor() {
         this.keepalive = setInterval(() => {
-            for (const res of this.streams) res.write(": keepalive\n\n");
+            for (const res of this.streams.keys()) res.write(": keepalive\n\n");
         }, KEEPALIVE_MS);
         this.keepalive.unref();
     }
@@ -36,8 +43,12 @@ export class CallbackHub {
         });
         // The page's `open` event needs the first bytes; the key is set there.
         res.write("retry: " + RECONNECT_MS + "\n\n");
-        this.streams.add(res);
-        const drop = () => this.streams.delete(res);
+        const page: LoadedPage = { address: String(req.headers.referer || "") };
+        this.streams.set(res, page);
+        const drop = () => {
+            if (!this.streams.delete(res)) return;
+            for (const listener of this.goneListeners) listener(page);
+        };
         req.on("close", drop);
         res.on("close", drop);
     }
@@ -46,12 +57,29 @@ export class CallbackHub {
         return this.streams.size;
     }
 
-    /** Calls the page's global function `name`; returns whether the name could be sent. */
-    call(name: unknown, arg: unknown): boolean {
+    /**
+     * The loaded page a local call with this Referer came from. A page asks nothing before its
+     * stream is open (it waits for the key), so it is the newest open stream of that address.
+     */
+    pageOf(referer: unknown): LoadedPage | undefined {
+        if (typeof referer !== "string" || !referer) return undefined;
+        let found: LoadedPage | undefined;
+        for (const page of this.streams.values()) if (page.address === referer) found = page;
+        return found;
+    }
+
+    /** Tells `listener` of every page whose stream closed (the page was left or reloaded). */
+    onPageGone(listener: (page: LoadedPage) => void): () => void {
+        this.goneListeners.add(listener);
+        return () => this.goneListeners.delete(listener);
+    }
+
+    /** Calls the global function `name` of every page, or of `page` alone; returns whether the name could be sent. */
+    call(name: unknown, arg: unknown, page?: LoadedPage): boolean {
         if (typeof name !== "string" || !CALLBACK_NAME.test(name)) return false;
         const record: CallbackRecord = { time: Date.now(), name, arg: arg === undefined ? null : arg };
         const line = "data: " + JSON.stringify({ name, arg: record.arg }) + "\n\n";
-        for (const res of this.streams) res.write(line);
+        for (const [res, loaded] of this.streams) if (!page || loaded === page) res.write(line);
         for (const listener of this.listeners) listener(record);
         return true;
     }
@@ -59,7 +87,7 @@ export class CallbackHub {
     /** Asks the page to draw one of the phone's own screens (see screens.ts). */
     screen(message: ScreenMessage): void {
         const line = "data: " + JSON.stringify({ screen: message }) + "\n\n";
-        for (const res of this.streams) res.write(line);
+        for (const res of this.streams.keys()) res.write(line);
     }
 
     /** Lets in-process tests watch the callbacks as they are sent. */
@@ -70,8 +98,9 @@ export class CallbackHub {
 
     close(): void {
         clearInterval(this.keepalive);
-        for (const res of this.streams) res.end();
+        const open = [...this.streams.keys()];
         this.streams.clear();
+        for (const res of open) res.end();
     }
 }
 

@@ -6,6 +6,7 @@ import { existingInRoot, PathRefused, writableInRoot, writeFileAtomic } from "./
 import { KeystoreRefused } from "./keystore";
 import { Caller } from "./outgoing";
 import { HostState } from "./state";
+import { LoadedPage } from "./callbacks";
 import { LocalReply } from "./transfers";
 import { pickPhotos } from "./picker";
 
@@ -21,7 +22,8 @@ const QUICK_LOGIN_TYPES = ["weixin", "qq"];
 const USER_ANSWER_DELAY_MS = 20;
 /** Height of the stand-in keyboard that the native text view reports (px). */
 const KEYBOARD_HEIGHT_PX = 260;
-const DIALLABLE = /^[0-9+\-]+$/;
+/** What the client dials: digits, "+", "-" and spaces, with a digit among them ("+86 139-0000-0223"). */
+const DIALLABLE = /^(?=.*[0-9])[0-9+\- ]+$/;
 
 type Op = (body: any, state: HostState, caller: Caller) => LocalReply;
 
@@ -114,11 +116,13 @@ const OPS: Record<string, Op> = {
         later(() => state.hub.call(name, { code: "S_OK", var: { latitude: 31.2304, longitude: 121.4737, accuracy: 30 } }));
         return ok();
     },
-    "/event/addEventListener": (body, state) => {
+    "/event/addEventListener": (body, state, caller) => {
         if (!NATIVE_EVENTS.includes(body.event)) return { code: "FA_INVALID_EVENT" };
         if (typeof body.callback !== "string") return { code: "FA_INVALID_CALLBACK" };
-        const names = state.listeners.get(body.event) ?? new Set<string>();
-        names.add(body.callback);
+        const names = state.listeners.get(body.event) ?? new Map<string, LoadedPage | undefined>();
+        // Registered anew by name: it belongs to the page that asked last.
+        names.delete(body.callback);
+        names.set(body.callback, state.hub.pageOf(caller.referer));
         state.listeners.set(body.event, names);
         return ok();
     },
@@ -264,7 +268,12 @@ export function runOperation(path: string, body: any, state: HostState, caller: 
     }
 }
 
-/** Calls every callback registered for the native event; returns how many. */
+/** A page that is gone takes its listeners with it, as a web view that loads another page does. */
+export function dropListenersOf(state: HostState, page: LoadedPage): void {
+    for (const names of state.listeners.values()) for (const [callback, owner] of names) if (owner === page) names.delete(callback);
+}
+
+/** Calls every callback registered for the native event, each on its own page; returns how many. */
 export function fireNativeEvent(state: HostState, name: string): number {
     // The phone's back key closes its own photo browser before the page hears of it.
     if (name === "back" && state.photoBrowserOpen) {
@@ -275,6 +284,6 @@ export function fireNativeEvent(state: HostState, name: string): number {
     const names = state.listeners.get(name);
     if (!names) return 0;
     let called = 0;
-    for (const callback of names) if (state.hub.call(callback, { code: "S_OK", var: { event: name } })) called++;
+    for (const [callback, page] of names) if (state.hub.call(callback, { code: "S_OK", var: { event: name } }, page)) called++;
     return called;
 }

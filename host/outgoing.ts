@@ -16,7 +16,8 @@ export class OutgoingError extends Error {
 }
 
 /** The part of a local call that an outgoing request may carry on. */
-export interface Caller { cookie?: string; pageHost?: string }
+/** Who made a local call: its cookies, the Host it was sent to, and the page's address (Referer). */
+export interface Caller { cookie?: string; pageHost?: string; referer?: string }
 
 export function webAddress(text: unknown): URL | null {
     if (typeof text !== "string") return null;

@@ -71,22 +71,42 @@ function pageScreens(closedUrl: string): (message: any) => void {
         document.body.appendChild(root);
         viewer = root;
     };
+    let blockedLink: HTMLElement | null = null;
+    // A new tab is what the phone's browser is on a desktop. With "noopener" among its features
+    // window.open answers null whether or not the tab opened, so the opener is cut off by hand:
+    // only a null then means the browser blocked the pop-up, and only then a link is offered.
+    const openTab = (url: string) => {
+        if (blockedLink) blockedLink.remove();
+        blockedLink = null;
+        const tab = window.open(url, "_blank");
+        if (tab) {
+            try {
+                tab.opener = null;
+            } catch (e) {
+                // A tab already on another origin keeps its own opener field; nothing to cut.
+            }
+            return;
+        }
+        const link = document.createElement("a");
+        link.href = url;
+        link.target = "_blank";
+        link.rel = "noopener";
+        link.setAttribute("data-testid", "native-blocked-tab");
+        link.textContent = "打开 " + url;
+        // At the bottom edge: the page's own top bar (its back arrow) stays free to tap.
+        link.style.cssText = "position:fixed;left:8px;right:8px;bottom:8px;z-index:2147483647;padding:12px;background:#fff;border:1px solid #999;font:14px sans-serif;word-break:break-all";
+        link.addEventListener("click", () => {
+            link.remove();
+            if (blockedLink === link) blockedLink = null;
+        });
+        document.body.appendChild(link);
+        blockedLink = link;
+    };
     return (message: any) => {
         if (!message || typeof message !== "object") return;
         if (message.kind === "photos") showPhotos(message.photos, message.index);
         else if (message.kind === "closePhotos") close(false);
-        else if (message.kind === "open" && /^https?:\/\//i.test(String(message.url))) {
-            // A new tab is what the phone's browser is on a desktop; a blocked pop-up gets a link to tap.
-            if (window.open(String(message.url), "_blank", "noopener")) return;
-            const link = document.createElement("a");
-            link.href = String(message.url);
-            link.target = "_blank";
-            link.rel = "noopener";
-            link.textContent = "打开 " + String(message.url);
-            link.style.cssText = "position:fixed;left:8px;right:8px;top:8px;z-index:2147483647;padding:12px;background:#fff;border:1px solid #999;font:14px sans-serif;word-break:break-all";
-            link.addEventListener("click", () => link.remove());
-            document.body.appendChild(link);
-        }
+        else if (message.kind === "open" && /^https?:\/\//i.test(String(message.url))) openTab(String(message.url));
     };
 }
 

@@ -11,7 +11,7 @@ import { CallLog } from "./calllog";
 import { CONTROL_PREFIX, handleControl } from "./control";
 import { SCREEN_CLOSED_PATH } from "./screens";
 import { Keystore, KEYSTORE_KEY_SETTING } from "./keystore";
-import { fireNativeEvent, rootOf, runOperation, SUPPORTED_SHARES } from "./localapi";
+import { dropListenersOf, fireNativeEvent, rootOf, runOperation, SUPPORTED_SHARES } from "./localapi";
 import { writableInRoot } from "./paths";
 import { Album, SelectedPhoto } from "./photos";
 import { ANDROID_DEFAULTS, DEFAULT_PUSH, DeviceInfo, HostState, PushIdentity } from "./state";
@@ -174,6 +174,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
         screens: !!options.nativeScreens,
         photoBrowserOpen: false,
     };
+    hub.onPageGone((page) => dropListenersOf(state, page));
     state.transfers = new Transfers(hub, { writable: (rootType, given) => writableInRoot(rootOf(state, rootType), given) }, album);
 
     const sessionKey = crypto.randomBytes(18).toString("base64url");
@@ -231,7 +232,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
             pasteboard: state.pasteboard ? { ...state.pasteboard } : null,
             opened: state.opened.map((o) => ({ ...o })),
             exitRequests: state.exitRequests,
-            listeners: Object.fromEntries([...state.listeners].map(([event, names]) => [event, [...names]])),
+            listeners: Object.fromEntries([...state.listeners].map(([event, names]) => [event, [...names.keys()]])),
         }),
         onCallback: (listener) => hub.onCall(listener),
         close: async () => {
@@ -269,7 +270,7 @@ export async function startHost(options: HostOptions): Promise<HostHandle> {
         const op = (req.url || "").split("?")[0].slice(LOCAL_API_PREFIX.length);
         state.log.record(op, body);
         delete body.appSessionKey;
-        const caller = { cookie: req.headers.cookie, pageHost: req.headers.host };
+        const caller = { cookie: req.headers.cookie, pageHost: req.headers.host, referer: req.headers.referer };
         json(res, 200, runOperation(op, body, state, caller));
     }
 

@@ -1,6 +1,6 @@
 // What the stand-in phone holds between local calls.
 import { Album, PickerReply } from "./photos";
-import { CallbackHub } from "./callbacks";
+import { CallbackHub, LoadedPage } from "./callbacks";
 import { CallLog } from "./calllog";
 import { Keystore } from "./keystore";
 import { Transfers } from "./transfers";
@@ -32,8 +32,11 @@ export interface HostState {
     transfers: Transfers;
     device: DeviceInfo;
     push: PushIdentity;
-    /** Native event name → the page's callback names, in the order they were registered. */
-    listeners: Map<string, Set<string>>;
+    /**
+     * Native event name → the callback names, in the order they were registered, each with the
+     * page that registered it (kept while that page is loaded), or none for a caller that is no page.
+     */
+    listeners: Map<string, Map<string, LoadedPage | undefined>>;
     quickLoginScripts: QuickLoginResult[];
     pickerScripts: PickerReply[];
     /** The folder the picker hands pictures out of; the seeded album pictures when unset. */

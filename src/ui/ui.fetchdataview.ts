@@ -307,9 +307,12 @@ namespace app.ui {
                 () => {
                     // Refused, not reachable or not readable alike; an overtaken request says nothing.
                     if (!this.beDestroy && seq === this.firstPageSeq && !good) this.fetchError(true);
-                    if (this.beDestroy || seq !== this.firstPagePending) return;
-                    this.firstPagePending = 0;
-                    this.stopLoading();
+                    if (this.beDestroy) return;
+                    if (seq === this.firstPagePending) {
+                        this.firstPagePending = 0;
+                        this.stopLoading();
+                    }
+                    this.onFetchEnd();
                 },
             );
             this.fetchCount++;
@@ -368,6 +371,7 @@ namespace app.ui {
                     // A refresh still on its way keeps its spinner.
                     if (!this.firstPagePending) this.stopLoading();
                     this.fetchingMore(false);
+                    this.onFetchEnd();
                 },
             );
         }
@@ -422,6 +426,17 @@ namespace app.ui {
             if (dateTime && typeof dateTime.getFriendlyString === "function") return dateTime.getFriendlyString(new Date(time));
             return new Date(time).toLocaleString();
         }
+
+        /** Whether a first page (a first load or a refresh) is on its way. */
+        protected firstPageOnItsWay(): boolean {
+            return this.firstPagePending !== 0;
+        }
+
+        /**
+         * A first page or a next page ended, in any way, overtaken ones too; the view's state is
+         * up to date. A list that fetches on its own rather than at the user's scroll looks here.
+         */
+        protected onFetchEnd(): void {}
 
         // ---- Helpers -------------------------------------------------------------------
         private afterBind(): void {

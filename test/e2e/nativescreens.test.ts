@@ -8,6 +8,7 @@ import { tap } from "./touch-helpers";
 
 
 const VIEWER = '[data-testid="native-photo-browser"]';
+const BLOCKED_LINK = '[data-testid="native-blocked-tab"]';
 
 /** Asks the host for its photo browser as the client would, once the page holds the session key. */
 async function browse(page: Page, seekTo: number): Promise<void> {
@@ -56,14 +57,36 @@ test("an address for the browser opens in a new tab; without screens nothing is 
                 await page.goto(stack.url("test"));
                 await waitInPage(page, () => typeof (window as any).appSessionKey === "string");
                 const address = stack.service.origin + "/app/download?type=android";
+                const tabs: Page[] = [];
+                context.on("page", (tab) => tabs.push(tab));
+                const openBrowser = (url: string) => page.evaluate(async (u) => {
+                    await fetch("/localapi/webview/openBrowser", { method: "POST", body: JSON.stringify({ appSessionKey: (window as any).appSessionKey, url: u }) });
+                }, url);
                 const opened = context.waitForEvent("page", { timeout: 10000 });
-                await page.evaluate(async (url) => {
-                    await fetch("/localapi/webview/openBrowser", { method: "POST", body: JSON.stringify({ appSessionKey: (window as any).appSessionKey, url }) });
-                }, address);
+                await openBrowser(address);
                 const tab = await opened;
                 await tab.waitForLoadState("domcontentloaded", { timeout: 10000 });
                 assert.equal(tab.url(), address);
+                assert.equal(await tab.evaluate(() => window.opener), null, "the tab cannot reach the page");
+                // The tab was opened in the same task as the link would have been added.
+                assert.equal(await page.locator(BLOCKED_LINK).count(), 0, "no link when the tab opened");
                 await tab.close();
+
+                // A blocked pop-up: a link at the bottom edge, clear of the top bar; its tap opens the address once.
+                await page.evaluate(() => { window.open = () => null; });
+                await openBrowser(address + "&blocked=1");
+                await page.locator(BLOCKED_LINK).waitFor({ timeout: 10000 });
+                const box = (await page.locator(BLOCKED_LINK).boundingBox())!;
+                const height = page.viewportSize()!.height;
+                assert.ok(box.y > height / 2 && box.y + box.height <= height, `at the bottom: ${JSON.stringify(box)}`);
+                const fromLink = context.waitForEvent("page", { timeout: 10000 });
+                await tap(page, BLOCKED_LINK);
+                const second = await fromLink;
+                await second.waitForLoadState("domcontentloaded", { timeout: 10000 });
+                assert.equal(second.url(), address + "&blocked=1");
+                await page.locator(BLOCKED_LINK).waitFor({ state: "detached", timeout: 10000 });
+                assert.equal(tabs.length, 2, "one tab for each address");
+                await second.close();
             });
         });
         await withStack({}, async (stack) => {

@@ -6,8 +6,9 @@ import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
 import { waitInPage } from "./harness";
-import { tap, waitFor, fingerDown, visibleTip } from "./touch-helpers";
+import { tap, waitFor, fingerDown, visibleTip, nextFrame } from "./touch-helpers";
 import { uploadedPicturesLoad } from "./look-helpers";
+import type { Page } from "playwright-core";
 import { pictureFolder } from "./upload-helpers";
 import { hostCalls } from "./signin-helpers";
 import { NEWBIE } from "./settings-helpers";
@@ -216,6 +217,31 @@ test("works list: all works, favourites, own works and one user's, each with its
     });
 });
 
+/**
+ * Where the top card's heading of `letter` stands (px below the top of the scroll area) once the
+ * list has stopped moving and its spacer no longer changes, and whether the list is at its end.
+ */
+async function restingHeading(page: Page, letter: string): Promise<{ top: number | undefined; atEnd: boolean; viewHeight: number }> {
+    const look = () => page.evaluate((l) => {
+        const view = (window as any).app.appview.navView.getTopView();
+        const card = view.el as HTMLElement;
+        const area = card.querySelector(".ScrollContainer")!;
+        const list = card.querySelector(".ContactList") as HTMLElement;
+        const heading = card.querySelector(`[data-testid="contact-heading"][data-letter="${l}"]`);
+        const top = heading ? Math.round(heading.getBoundingClientRect().top - area.getBoundingClientRect().top) : undefined;
+        const scroller = view.scroller;
+        return { top, atEnd: scroller.y <= scroller.maxScrollY + 1, viewHeight: area.clientHeight, key: `${top}|${list.style.paddingTop}|${scroller.y}` };
+    }, letter);
+    let last = await look();
+    for (let still = 0, frames = 0; still < 4 && frames < 120; frames++) {
+        await nextFrame(page);
+        const now = await look();
+        still = now.key === last.key ? still + 1 : 0;
+        last = now;
+    }
+    return { top: last.top, atEnd: last.atEnd, viewHeight: last.viewHeight };
+}
+
 test("contact lists: the three relations; a list longer than one request comes whole, and the letter index jumps to a group", async () => {
     await withSignedIn(async (phone, _stack, calls) => {
         const page = phone.page;
@@ -257,5 +283,16 @@ test("contact lists: the three relations; a list longer than one request comes w
         await finger.lift();
         assert.equal(await topCount(page, ".ContactIndexItem.Active"), 0);
         assert.equal(await page.evaluate("app.appview.navView.getTopView().moveX()"), 0, "the index's touches never move the card");
+
+        // Groups of four, five, six and ten rows: one tap on a letter anywhere in the bar brings its
+        // heading to the top (the last groups as near as the list's end allows), from wherever the list was.
+        for (const at of [9, 3, 17, 12, letters.length - 1, 0, 20, 6, 15]) {
+            const item = await page.locator(onTop(".ContactIndexItem")).nth(at).boundingBox();
+            const tapAt = await fingerDown(page, { x: Math.round(item!.x + item!.width / 2), y: Math.round(item!.y + item!.height / 2) });
+            await tapAt.lift();
+            const place = await restingHeading(page, letters[at]);
+            if (place.atEnd) assert.ok(place.top !== undefined && place.top >= 0 && place.top < place.viewHeight, `${letters[at]} in view at the list's end: ${JSON.stringify(place)}`);
+            else assert.equal(place.top, 0, `the heading of ${letters[at]} at the top on the first tap`);
+        }
     }, NEWBIE);
 });

@@ -3,6 +3,14 @@ import assert from "node:assert/strict";
 import { Fixture, startFixture, local, openStream, raw } from "./host-helpers";
 
 let f: Fixture;
+
+async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while (!condition()) {
+        if (Date.now() > end) throw new Error("timed out waiting");
+        await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+}
 before(async () => { f = await startFixture(); });
 after(() => f.close());
 
@@ -19,6 +27,40 @@ test("a native event reaches every callback registered for it, and only those", 
     assert.deepEqual(viaHttp.json(), { called: 1 });
     await stream.waitFor((e) => e.name === "rnd_callback_13");
     stream.close();
+});
+
+test("a page's listeners last while the page is loaded and are called on that page alone", async () => {
+    // A host of its own: the listeners of other tests belong to no page and stay.
+    const f = await startFixture();
+    try {
+        const at = (name: string) => f.host.origin + "/localResource/html/" + name + ".html";
+        const heard = () => f.host.phoneState().listeners;
+        // The sign-in's pages one after the other, each registering its back and home listeners.
+        const start = await openStream(f.host, at("start"));
+        for (const [event, callback] of [["back", "rnd_callback_31"], ["home", "rnd_callback_32"]]) await local(f.host, "/event/addEventListener", { event, callback }, { referer: at("start") });
+        const login = await openStream(f.host, at("login"));
+        await local(f.host, "/event/addEventListener", { event: "back", callback: "rnd_callback_41" }, { referer: at("login") });
+        start.close();
+        await waitUntil(() => !heard().back.includes("rnd_callback_31"));
+        assert.deepEqual(heard(), { back: ["rnd_callback_41"], home: [] });
+        assert.equal(f.host.fireEvent("back"), 1);
+        await login.waitFor((e) => e.name === "rnd_callback_41");
+
+        // The same page loaded again (a second sign-in), the old load's stream closing after the
+        // new one asked: the name moves to the new load, and what the old one alone had goes with it.
+        await local(f.host, "/event/addEventListener", { event: "home", callback: "rnd_callback_43" }, { referer: at("login") });
+        const again = await openStream(f.host, at("login"));
+        await local(f.host, "/event/addEventListener", { event: "back", callback: "rnd_callback_41" }, { referer: at("login") });
+        login.close();
+        await waitUntil(() => heard().home.length === 0);
+        assert.deepEqual(heard().back, ["rnd_callback_41"]);
+        assert.equal(f.host.fireEvent("back"), 1);
+        await again.waitFor((e) => e.name === "rnd_callback_41");
+        again.close();
+        await waitUntil(() => heard().back.length === 0);
+    } finally {
+        await f.close();
+    }
 });
 
 test("the quick sign-in hands the scripted result to the callback, beside code", async () => {

@@ -56,11 +56,12 @@ export function raw(host: HostHandle, method: string, rawPath: string, body?: st
 }
 
 /** One local call as a page makes it: the body with the session key (unless told otherwise). */
-export async function local(host: HostHandle, op: string, body: Record<string, unknown> = {}, options: { key?: string | null; cookie?: string } = {}): Promise<Reply> {
+export async function local(host: HostHandle, op: string, body: Record<string, unknown> = {}, options: { key?: string | null; cookie?: string; referer?: string } = {}): Promise<Reply> {
     const key = options.key === undefined ? host.sessionKey : options.key;
     const payload = key === null ? body : { ...body, appSessionKey: key };
     const headers: http.OutgoingHttpHeaders = { "Content-Type": "application/json" };
     if (options.cookie) headers.Cookie = options.cookie;
+    if (options.referer) headers.Referer = options.referer;
     return raw(host, "POST", "/localapi" + op, JSON.stringify(payload), headers);
 }
 
@@ -71,12 +72,13 @@ export interface Stream {
     close(): void;
 }
 
-/** The page's event stream, opened the way the injected script opens it. */
-export function openStream(host: HostHandle): Promise<Stream> {
+/** The page's event stream, opened the way the injected script opens it (from the page at `referer`, when given). */
+export function openStream(host: HostHandle, referer?: string): Promise<Stream> {
     return new Promise((resolve, reject) => {
         const events: Array<{ name: string; arg: any }> = [];
         const waiters: Array<() => void> = [];
-        const req = http.get({ host: "127.0.0.1", port: host.port, path: "/__host/events?appSessionKey=" + encodeURIComponent(host.sessionKey) }, (res) => {
+        const headers: http.OutgoingHttpHeaders = referer ? { Referer: referer } : {};
+        const req = http.get({ host: "127.0.0.1", port: host.port, path: "/__host/events?appSessionKey=" + encodeURIComponent(host.sessionKey), headers }, (res) => {
             if (res.statusCode !== 200) {
                 reject(new Error("stream refused: " + res.statusCode));
                 return;

@@ -42,3 +42,24 @@ test("in the web view the key appears once the stream is open, and callbacks rea
     assert.deepEqual(await phone.page.evaluate(() => (window as any).heard[0]), { code: "S_OK", var: { event: "back" } });
     await phone.close();
 });
+
+test("in the web view a page's listeners go with the page: a page loaded after it hears the back key alone", async () => {
+    const phone = await openPhone();
+    const register = (callback: string) => phone.page.evaluate(async (name) => {
+        const res = await fetch("/localapi/event/addEventListener", { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ event: "back", callback: name, appSessionKey: (window as any).appSessionKey }) });
+        return res.json();
+    }, callback);
+    for (const query of ["?a", "?b", "?a"]) {
+        await phone.page.goto(f.host.origin + "/pages/probe.html" + query);
+        await waitInPage(phone.page, () => typeof (window as any).appSessionKey === "string");
+        assert.deepEqual(await register("rnd_callback_5"), { code: "S_OK" });
+        assert.deepEqual(await register("rnd_callback_6" + query.slice(1)), { code: "S_OK" });
+    }
+    // The streams of the pages left close a moment after the next page is up.
+    const deadline = Date.now() + 5000;
+    while (f.host.phoneState().listeners.back.length > 2 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.deepEqual(f.host.phoneState().listeners.back, ["rnd_callback_5", "rnd_callback_6a"]);
+    assert.equal(f.host.fireEvent("back"), 2);
+    await waitInPage(phone.page, () => (window as any).heard.length === 1);
+    await phone.close();
+});

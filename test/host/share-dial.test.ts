@@ -29,10 +29,15 @@ test("a share names weixin, qzone or weibo; the ids of the supported-share list 
     stream.close();
 });
 
-test("dialling takes the number as text or as a plain number", async () => {
+test("dialling takes the number as text (digits, +, - and spaces) or as a plain number", async () => {
     const cases: Array<[unknown, string]> = [
         ["13800000001", "S_OK"],
         ["+86-10-1234", "S_OK"],
+        ["+86 139-0000-0223", "S_OK"],
+        [" 139 0000 0223 ", "S_OK"],
+        ["+- ", "FA_INVALID_NUMBER"],
+        ["139\t0000", "FA_INVALID_NUMBER"],
+        ["139\n0000", "FA_INVALID_NUMBER"],
         [13800000001, "S_OK"],
         [0, "S_OK"],
         ["call me", "FA_INVALID_NUMBER"],

@@ -326,3 +326,46 @@ test("contact list: the request, the names and pictures, and further pages while
         assert.equal(row.querySelector(".ContactPhoto")!.getAttribute("src"), DEFAULT_HEAD);
         assert.equal(list.getBottomTip(), "已经到最后");
     }));
+
+// The orders in which a cached first page, the fresh one and a next page can arrive; in each the
+// list must go on asking until all 120 contacts are bound. "more" answers the oldest next page
+// still out, "refresh" is a pull.
+const CONTACT_ORDERS: Array<{ name: string; cache: "stale" | "fresh"; steps: Array<"first" | "first-fails" | "more" | "refresh"> }> = [
+    { name: "a stale cached page, then the fresh one", cache: "stale", steps: ["first"] },
+    { name: "a cached page's next page overtaken by a refresh and arriving after it", cache: "fresh", steps: ["refresh", "first", "more"] },
+    { name: "a cached page's next page arriving before the refresh it was overtaken by", cache: "fresh", steps: ["refresh", "more", "first"] },
+    { name: "a stale cached page whose fresh page fails", cache: "stale", steps: ["first-fails"] },
+];
+
+for (const c of CONTACT_ORDERS) {
+    test("contact list goes on to the end: " + c.name, () =>
+        withPeople((client, app) => {
+            const list = new app.page.contact.ContactListView({ title: "我的粉丝", type: "follow" });
+            app.appview.navView.appendView(list.render());
+            client.clock.tick(600);
+            const page = (from: number, n: number) => ({ code: "S_OK", total: 120, var: Array.from({ length: n }, (_, i) => ({ userId: from + i, firstLetter: "abc"[i % 3], nickName: "" })) });
+            const record: any = page(1, 100);
+            record.mtime = new Date(client.window.Date.now() - (c.cache === "stale" ? 2 * 3600000 : 0)).toISOString();
+            answerCacheRead(client, record);
+            client.clock.tick(0);
+            const pending = (start: number) => serviceCalls(client, "/user/getFocus").filter((r) => r.json().start === start);
+            for (const step of c.steps) {
+                if (step === "refresh") list.fetchData();
+                else if (step === "more") pending(100)[0].respond(200, page(101, 20));
+                else pending(0)[0].respond(200, step === "first" ? page(1, 100) : { code: "FA_BUSY" });
+                client.clock.tick(0);
+            }
+            // Whatever is still asked for is answered, until the list stops asking.
+            for (let round = 0; round < 5; round++) {
+                const out = serviceCalls(client, "/user/getFocus");
+                if (!out.length) break;
+                for (const r of out) r.respond(200, r.json().start === 0 ? page(1, 100) : page(r.json().start + 1, 120 - r.json().start));
+                client.clock.tick(0);
+            }
+            const ids = list.letterGroups().flatMap((g: any) => g.contacts.map((u: any) => u.userId));
+            assert.equal(ids.length, 120);
+            assert.equal(new Set(ids).size, 120, "nobody twice");
+            assert.equal(list.getBottomTip(), "已经到最后");
+            assert.equal(serviceCalls(client, "/user/getFocus").length, 0);
+        }));
+}

@@ -74,6 +74,8 @@ namespace app.ui {
         private readonly releases: Array<() => void> = [];
         private destroyed = false;
         private readonly list: HTMLElement;
+        /** A jump to a row is under way (see scrollToRow). */
+        private jumping = false;
         /** The next step of the window during a glide, timed from the glide's curve. */
         private glideTimer: number | undefined;
 
@@ -198,6 +200,41 @@ namespace app.ui {
             return this.heights.topOf(to) - this.heights.topOf(from);
         }
 
+        /**
+         * Brings row `i`'s top to the top of the view, or as near as the list's end allows, in one
+         * jump. The rows above it that were never drawn stand in the spacer at their estimate, so
+         * a place summed from heights is off by as much as they measure otherwise: instead the
+         * rows from `i` down a screen are drawn and measured now, right under the spacer, and the
+         * view goes to where row `i` then stands; the rows drawn above it afterwards keep it there.
+         */
+        scrollToRow(i: number): void {
+            const view = this.view;
+            const scroller: any = view && view.scroller;
+            if (this.destroyed || !view || !scroller || i < 0 || i >= this.rows.length) return;
+            this.look();
+            const screen = this.viewHeight || window.innerHeight;
+            let to = i;
+            // Measured rows may be shorter than their estimate: go on until a screen is covered.
+            while (to < this.rows.length && this.heights.topOf(to) - this.heights.topOf(i) < screen) {
+                const next = Math.min(this.rows.length, Math.max(to + 1, this.heights.indexAt(this.heights.topOf(i) + screen) + 1));
+                this.draw(i, next);
+                this.drawer.measureNow(this.rows.slice(to, next));
+                to = next;
+            }
+            this.writeSpacer();
+            // The scroller's bounds must be the new ones, or a jump past the old end bounces back;
+            // its measure is not followed here, since the window would be laid out around the old
+            // place and the jump then find none of its rows drawn.
+            this.jumping = true;
+            try {
+                scroller.refresh();
+            } finally {
+                this.jumping = false;
+            }
+            const top = this.rowsOrigin + Math.max(0, this.heights.topOf(i) + this.drift);
+            scroller.scrollTo(0, Math.max(scroller.maxScrollY, -top), 0);
+        }
+
         /** The item of row `i`. */
         itemAt(i: number): any {
             const row = this.rows[i];
@@ -221,7 +258,7 @@ namespace app.ui {
 
         /** At each position of the content: a search and a comparison, and a step of the window when it lags. */
         private follow(y: number, cause: ScrollPositionCause): void {
-            if (this.destroyed) return;
+            if (this.destroyed || this.jumping) return;
             if (cause === "measure") {
                 this.refill(true);
                 return;

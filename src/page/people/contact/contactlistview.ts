@@ -102,16 +102,23 @@ namespace app.page.contact {
 
         /**
          * A user who follows more people than one request brings sees the rest too: the next
-         * request goes out once this one has ended, until the service says there are no more.
+         * request goes out once no other is on its way, until the service says there are no more.
+         * Replies cross (a cached first page, the fresh one, a next page of the list they
+         * replaced), so every ending looks again, not only a bind; a failed next page waits for
+         * the user's retry.
          */
         private askRestSoon(): void {
             if (this.nextPageTimer !== undefined) return;
             this.nextPageTimer = window.setTimeout(() => {
                 this.nextPageTimer = undefined;
-                if (this.beDestroy || !this.hasMoreData()) return;
-                if (this.fetching() || this.fetchingMore()) return;
+                if (this.beDestroy || !this.hasMoreData() || this.moreFailed()) return;
+                if (this.firstPageOnItsWay() || this.fetching() || this.fetchingMore()) return;
                 this.fetchMore();
             }, 0);
+        }
+
+        protected override onFetchEnd(): void {
+            this.askRestSoon();
         }
 
         override hasMoreData(): boolean {
@@ -126,18 +133,11 @@ namespace app.page.contact {
             app.ui.openCard(this, () => app.page.userhome.HomeView, user.userId, { userName: this.getName(user) });
         };
 
-        /**
-         * Brings the group's heading row to the top, or as near as the list's end allows. Only the
-         * groups near the view are in the page: the group's place is the height of those above it.
-         */
+        /** Brings the group's heading row to the top, or as near as the list's end allows. */
         scrollToGroup(index: number): void {
-            const scroller: any = this.scroller;
             const list = this.el.querySelector(".ContactList") as HTMLElement | null;
             const rows = list ? app.ui.rowWindowOf(list) : undefined;
-            const content = this.getScrollContentElement().firstElementChild as HTMLElement | null;
-            if (!scroller || !list || !rows || !content || index < 0 || index >= rows.count) return;
-            const offset = list.getBoundingClientRect().top - content.getBoundingClientRect().top + rows.heightOf(0, index);
-            scroller.scrollTo(0, Math.max(scroller.maxScrollY, -offset), 0);
+            if (rows) rows.scrollToRow(index);
         }
     }
 }
