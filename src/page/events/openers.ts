@@ -30,8 +30,9 @@ namespace app.page.event {
     export function openOrderList(from: app.ui.CardView): boolean {
         return openCard(from, "order", "OrderListCard", []);
     }
-    export function openOrderDetail(from: app.ui.CardView, orderId: number): boolean {
-        return openCard(from, "order", "OrderDetail", [orderId]);
+    /** `changed` hears the order as the detail last knew it: after each of its steps and fetches. */
+    export function openOrderDetail(from: app.ui.CardView, orderId: number, changed?: (order: any) => void): boolean {
+        return openCard(from, "order", "OrderDetail", changed ? [orderId, undefined, changed] : [orderId]);
     }
     export function openUserHome(from: app.ui.CardView, userId: unknown, options: { userName?: string }): boolean {
         return openCard(from, "userhome", "HomeView", [userId, options]);
