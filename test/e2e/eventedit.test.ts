@@ -1,7 +1,9 @@
 // The organiser's screens end to end in Chromium as the demo user: a shoot event and a business
 // notice written with two roles and pictures, saved as drafts and published; a published event
 // changed, with a submit tapped before it loaded; the role editor's refusals; hiring from the
-// applicant list with a double tap; an event's works sorted, filtered and handed in.
+// applicant list with a double tap; publishing after the form was left, and after a lost reply;
+// a hire and a cancellation on an order opened from the applicant list; an event's works sorted,
+// filtered and handed in.
 import { test, after, before } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";

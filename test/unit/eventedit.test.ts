@@ -1,7 +1,8 @@
 // The organiser's screens in jsdom with a fake clock: the role editor's rules, the event form's
 // submit steps against a fake service (one request at a time, a refused publishing continued
-// as an update of the draft, an edit before its event loaded, a failed picture left out), the
-// applicant list's rows and hire, and the works filter's lists.
+// as an update of the draft, a publishing that goes on after the form was left, one whose reply
+// was lost found published, an edit before its event loaded, a failed picture left out), the
+// applicant list's rows and hire, what an order's detail tells it, and the works filter's lists.
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { Client } from "./harness";
