@@ -1,7 +1,9 @@
 // The organiser's screens end to end in Chromium as the demo user: a shoot event and a business
 // notice written with two roles and pictures, saved as drafts and published; a published event
 // changed, with a submit tapped before it loaded; the role editor's refusals; hiring from the
-// applicant list with a double tap; an event's works sorted, filtered and handed in.
+// applicant list with a double tap; publishing after the form was left, and after a lost reply;
+// a hire and a cancellation on an order opened from the applicant list; an event's works sorted,
+// filtered and handed in.
 import { test, after, before } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
@@ -9,6 +11,8 @@ import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordSe
 import { tap, waitUntilSettled } from "./touch-helpers";
 import { uploadedPicturesLoad } from "./look-helpers";
 import { DEMO, errorTip, signIn } from "./signin-helpers";
+import { successTip } from "./settings-helpers";
+import { OD, submitButton } from "./orders-helpers";
 import { EV, onTop, pushCard, texts, topCardIs } from "./events-helpers";
 import { ED, choose, clearStack, confirmInput, fillRole, pickPictures, tapOnTop } from "./eventedit-helpers";
 import { ServiceClient } from "../service/client";
@@ -144,13 +148,22 @@ test("editing a published event: a submit before it loaded sends nothing; the ro
     await errorTip(page, "请设置角色名称");
     await choose(page, ED.job, "角色名称", "助理", "人员设定");
     // Each tip differs from the one before, which may still be showing.
-    for (const [count, price, tip] of [["", "1", "请输入招募人数"], ["0.5", "1", "招募人数须为不小于1的整数"], ["2", "", "请输入金额"], ["-1", "1", "招募人数须为不小于1的整数"], ["2", "-3", "金额须为不小于0的数，最多两位小数"]]) {
+    for (const [count, price, tip] of [["", "1", "请输入招募人数"], ["0.5", "1", "招募人数须为不小于1的整数"], ["2", "", "请输入金额"], ["-1", "1", "招募人数须为不小于1的整数"], ["2", "-3", "金额须为不小于0的数，最多两位小数"], ["1000", "1", "招募人数不能超过999人"], ["2", "60000", "金额不能超过50000元"]]) {
         await page.fill(onTop(ED.count), count);
         await page.fill(onTop(ED.price), price);
         await tapOnTop(page, ED.recruitSubmit);
         await errorTip(page, tip);
     }
+    // A name of blanks is no name, as the service has it.
     await page.fill(onTop(ED.price), "88.5");
+    await tapOnTop(page, ED.job);
+    await topCardIs(page, "角色名称");
+    await tap(page, onTop('.SelectItem:has(.SelectItemText:text-is("自定义"))'));
+    await waitInPage(page, `(() => { const cards = document.querySelectorAll(".Card"); return cards.length > 0 && !!cards[cards.length - 1].querySelector(".InputCardBox"); })()`);
+    await confirmInput(page, "角色名称", "   ", "人员设定");
+    await tapOnTop(page, ED.recruitSubmit);
+    await errorTip(page, "请设置角色名称");
+    await choose(page, ED.job, "角色名称", "助理", "人员设定");
     await tapOnTop(page, ED.recruitSubmit);
     await topCardIs(page, "发布活动");
     await page.fill(onTop(ED.title), "周末外拍·海边复古（改）");
@@ -201,6 +214,123 @@ test("hiring from the applicant list: a double tap hires once, the hired tab lis
     await topCardIs(page, "活动详情");
     await page.locator(onTop(ED.recruitHired)).first().waitFor({ timeout: 5000 });
     assert.ok((await texts(page, ED.recruitHired)).some((t) => /^已录用\d+人$/.test(t)));
+    await clearStack(page);
+});
+
+test("publishing goes on when the organiser leaves the form while the draft is saved, and is told; a publishing whose reply was lost ends as published at the next submit", async () => {
+    const page = phone.page;
+    await clearStack(page);
+    const client = await demoClient();
+    const api = "**/app/api*";
+
+    await pushCard(page, `new app.page.event.EditShootEventCard({ mode: "create" })`);
+    await topCardIs(page, "发布活动");
+    await fillForm(page, "发布活动", "走开也发布", true);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(api, async (route) => {
+        if ((route.request().postData() || "").includes("/event/createEventDraft")) await held;
+        await route.continue().catch(() => undefined);
+    });
+    const drafts = sent("/event/createEventDraft").length;
+    const publishes = sent("/event/publicEvent").length;
+    try {
+        await tapOnTop(page, ED.submit);
+        await waitFor(() => sent("/event/createEventDraft").length > drafts || undefined);
+        await tap(page, onTop(".NavBarLeft"));
+        await waitInPage(page, `document.querySelectorAll(".Card").length === 0`, 5000);
+    } finally {
+        release();
+        await page.unroute(api);
+    }
+    await successTip(page, "发布成功");
+    assert.equal(sent("/event/publicEvent").length, publishes + 1);
+    const left = (await client.api("/event/eventDetail", { id: sent("/event/publicEvent").at(-1)!.id })).var as any;
+    assert.deepEqual([left.title, left.status], ["走开也发布", 1], "published, not left a draft");
+
+    // The service publishes; its reply never reaches the phone.
+    await pushCard(page, `new app.page.event.EditShootEventCard({ mode: "create" })`);
+    await topCardIs(page, "发布活动");
+    await fillForm(page, "发布活动", "回复丢了", true);
+    await page.route(api, async (route) => {
+        if (!(route.request().postData() || "").includes("/event/publicEvent")) return route.continue().catch(() => undefined);
+        await route.fetch();
+        await route.abort("connectionreset");
+    });
+    try {
+        await tapOnTop(page, ED.submit);
+        await errorTip(page, "网络繁忙, 请重试");
+    } finally {
+        await page.unroute(api);
+    }
+    const id = sent("/event/publicEvent").at(-1)!.id;
+    assert.equal(((await client.api("/event/eventDetail", { id })).var as any).status, 1, "the service did publish");
+    await page.fill(onTop(ED.address), "天河区花城广场东");
+    await tapOnTop(page, ED.submit);
+    await successTip(page, "发布成功");
+    await waitInPage(page, `document.querySelectorAll(".Card").length === 0`, 10000);
+    assert.equal(await page.locator('.ErrorTips .TipsText:text-is("只能修改草稿")').count(), 0);
+    const lost = (await client.api("/event/eventDetail", { id })).var as any;
+    assert.deepEqual([lost.title, lost.address, lost.status], ["回复丢了", "天河区花城广场东", 1], "what the form showed is kept");
+    const mine = (await client.api("/event/listEvent", { type: "shoot", userId: DEMO.userId, start: 0, total: 50 })).var as any[];
+    assert.equal(mine.filter((e) => e.title === "回复丢了").length, 1, "one event, no second draft");
+});
+
+test("a hire and a cancellation made on the order detail opened from the applicant list show in the list and in the detail's roles", async () => {
+    const page = phone.page;
+    await clearStack(page);
+    const client = await demoClient();
+    const event = (await client.api("/event/eventDetail", { id: 103 })).var as any;
+    const roleIndex = event.recruitList.findIndex((r: any) => r.jobName === "助理");
+    const role = event.recruitList[roleIndex];
+    const application = role.$orders.find((o: any) => o.status === 1);
+    const name = application.customerUser.nickName;
+    const row = onTop(ED.applicantRow + `:has-text("${name}")`);
+    const roleHired = () => page.locator(onTop(EV.recruits)).nth(roleIndex).locator(ED.recruitHired);
+
+    await pushCard(page, "new app.page.event.ShootEventDetailView(103)");
+    await page.locator(onTop(EV.detail)).waitFor({ timeout: 10000 });
+    assert.equal(await roleHired().isVisible(), false);
+    await tapOnTop(page, EV.listApplicants);
+    await topCardIs(page, "活动名单");
+    await waitUntilSettled(page);
+    await tap(page, row + " .ApplicantName");
+    await topCardIs(page, "订单详情");
+    await tapOnTop(page, OD.hire);
+    await successTip(page, "录用成功");
+    await page.locator(onTop(OD.cancelOrder)).waitFor({ timeout: 10000 });
+    await tap(page, onTop(".NavBarLeft"));
+    await topCardIs(page, "活动名单");
+    await page.locator(row + ' [data-testid="applicant-status"]:text-is("已录用")').waitFor({ timeout: 5000 });
+    assert.equal(await page.locator(row + " " + ED.hire).isVisible(), false, "no second hire is offered");
+    await tapOnTop(page, ED.tabHired);
+    await page.locator(row).waitFor({ state: "visible", timeout: 5000 });
+    await tap(page, onTop(".NavBarLeft"));
+    await topCardIs(page, "活动详情");
+    await roleHired().filter({ hasText: /^已录用1人$/ }).waitFor({ timeout: 5000 });
+
+    await tapOnTop(page, EV.listApplicants);
+    await topCardIs(page, "活动名单");
+    await waitUntilSettled(page);
+    await tap(page, row + ' [data-testid="applicant-cancel"]');
+    await topCardIs(page, "订单详情");
+    await tapOnTop(page, OD.cancelOrder);
+    await page.locator(onTop(OD.cancelReason)).waitFor({ state: "visible", timeout: 5000 });
+    await page.fill(onTop(OD.cancelReason), "档期冲突");
+    // The form's button stands where "取消订单" was: the toolkit swallows clicks there for a moment.
+    const ghostMs = await page.evaluate(() => (window as any).app.ui.GHOST_CLICK_MS as number);
+    await waitInPage(page, `(() => { let last = 0; for (const el of Array.from(document.querySelectorAll("[fireTime]"))) last = Math.max(last, Number(el.getAttribute("fireTime")) || 0); return Date.now() - last > ${ghostMs + 100}; })()`);
+    await submitButton(page, OD.cancelSubmit);
+    await successTip(page, "取消订单成功");
+    await page.locator(onTop(OD.state)).filter({ hasText: "交易已取消" }).waitFor({ timeout: 10000 });
+    await tap(page, onTop(".NavBarLeft"));
+    await topCardIs(page, "活动名单");
+    await page.locator(row).waitFor({ state: "hidden", timeout: 5000 });
+    await tap(page, onTop(".NavBarLeft"));
+    await topCardIs(page, "活动详情");
+    await roleHired().waitFor({ state: "hidden", timeout: 5000 });
+    const state = (await client.api("/test/orderState", { orderId: application.id })).var as any;
+    assert.equal(state.status, 99);
     await clearStack(page);
 });
 

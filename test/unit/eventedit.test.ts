@@ -1,7 +1,8 @@
 // The organiser's screens in jsdom with a fake clock: the role editor's rules, the event form's
 // submit steps against a fake service (one request at a time, a refused publishing continued
-// as an update of the draft, an edit before its event loaded, a failed picture left out), the
-// applicant list's rows and hire, and the works filter's lists.
+// as an update of the draft, a publishing that goes on after the form was left, one whose reply
+// was lost found published, an edit before its event loaded, a failed picture left out), the
+// applicant list's rows and hire, what an order's detail tells it, and the works filter's lists.
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { Client } from "./harness";
@@ -55,6 +56,17 @@ test("the role editor: whole counts of at least 1, sums of money with at most tw
             [{ price: "0" }, ""],
             [{ price: "99.5" }, ""],
             [{ count: "12" }, ""],
+            // What the service refuses of a role is refused here, each with its own message.
+            [{ jobName: "   " }, "请设置角色名称"],
+            [{ jobName: "名".repeat(101) }, "角色名称不能超过100字"],
+            [{ count: "999" }, ""],
+            [{ count: "1000" }, "招募人数不能超过999人"],
+            [{ price: "50000" }, ""],
+            [{ price: "50000.00" }, ""],
+            [{ price: "50000.01" }, "金额不能超过50000元"],
+            [{ price: "60000" }, "金额不能超过50000元"],
+            [{ remark: "字".repeat(200) }, ""],
+            [{ remark: "字".repeat(201) }, "说明不能超过200字"],
         ];
         for (const [fields, text] of cases) assert.equal(ev.recruitProblem({ ...base, ...fields }), text, JSON.stringify(fields));
         same(ev.buildRecruit({ ...base, count: " 12 ", id: 1031 }), { jobName: "模特", count: 12, paySide: "employ", price: "300", customMade: "0", remark: "", autoHire: "0", id: 1031 });
@@ -113,6 +125,55 @@ test("creating: the draft goes once while it runs, a refused publishing leaves t
         assert.equal(again.submitting, false);
         again.submit();
         assert.equal(serviceCalls(client, "/event/createEventDraft").length, 1);
+    }));
+
+test("creating: a publishing goes on after the organiser left the card and is told; one whose reply was lost is found published at the next submit", () =>
+    withEvents((client, app) => {
+        const left = push(client, app, new app.page.event.EditShootEventCard({ mode: "create" }));
+        fill(left);
+        left.submit();
+        left.close();
+        client.clock.tick(600);
+        serviceCalls(client, "/event/createEventDraft")[0].respond(200, { code: "S_OK", var: { id: 901 } });
+        const [publish] = serviceCalls(client, "/event/publicEvent");
+        assert.ok(publish, "the saved draft is published though the card is gone");
+        same(sentFields(publish), { id: 901 });
+        publish.respond(200, { code: "S_OK" });
+        assert.equal(tipText(client, "SuccessTips"), "发布成功");
+
+        const form = push(client, app, new app.page.event.EditShootEventCard({ mode: "create" }));
+        fill(form);
+        form.submit();
+        serviceCalls(client, "/event/createEventDraft")[0].respond(200, { code: "S_OK", var: { id: 902 } });
+        serviceCalls(client, "/event/publicEvent")[0].fail();
+        assert.equal(form.submitting, false);
+        form.title("海边（改）");
+        client.clock.tick(3000);
+        form.submit();
+        const [update] = serviceCalls(client, "/event/updateDraft");
+        update.respond(200, { code: "FA_NotDraft", summary: "只能修改草稿" });
+        const [detail] = serviceCalls(client, "/event/eventDetail");
+        same(sentFields(detail), { id: 902 });
+        assert.equal(form.submitting, true, "still on its way");
+        detail.respond(200, { code: "S_OK", var: { id: 902, status: 1 } });
+        const [content] = serviceCalls(client, "/event/updateEventContent");
+        assert.equal(content.json().id, 902);
+        assert.equal(content.json().title, "海边（改）", "what the form shows is what the event keeps");
+        content.respond(200, { code: "S_OK" });
+        assert.equal(tipText(client, "SuccessTips"), "发布成功");
+        assert.notEqual(tipText(client, "ErrorTips"), "只能修改草稿");
+        assert.equal(form.closeAsked, true);
+        assert.equal(form.submitting, false);
+
+        // A draft refused for its own reasons keeps the refusal.
+        const kept = push(client, app, new app.page.event.EditShootEventCard({ mode: "create", id: 903 } as any));
+        fill(kept);
+        kept.submit();
+        serviceCalls(client, "/event/updateDraft")[0].respond(200, { code: "FA_BadPrice", summary: "金额有误" });
+        serviceCalls(client, "/event/eventDetail")[0].respond(200, { code: "S_OK", var: { id: 903, status: 0 } });
+        assert.equal(tipText(client, "ErrorTips"), "金额有误");
+        assert.equal(serviceCalls(client, "/event/updateEventContent").length, 0);
+        assert.equal(kept.submitting, false);
     }));
 
 test("editing: a submit before the event loaded sends nothing; the loaded pictures go back, a failed one holds the submit until it is removed", () =>
@@ -199,6 +260,39 @@ test("the applicant list: rows by tab, the body line, one hire at a time written
         const viewer = push(client, app, new ev.ShootEventOrderListCard(roles, false));
         assert.equal(viewer.el.querySelectorAll(".ApplicantButton").length, 0, "no buttons for others");
         assert.equal(viewer.el.querySelectorAll(".ApplicantPay").length, 0, "no prices for others");
+    }));
+
+test("the applicant list: what the organiser does on an order's detail shows in the row and in the opener's roles", () =>
+    withEvents((client, app) => {
+        const ev = app.page.event;
+        let changed: ((order: any) => void) | undefined;
+        const opened: unknown[] = [];
+        // The order module is another script; a stand-in card hands over what the list gives it.
+        app.page.order = {
+            OrderDetail: class extends app.ui.CardView {
+                constructor(id: unknown, mode: unknown, callback: (order: any) => void) {
+                    super({ barTitle: "订单详情", btnGoBack: true });
+                    opened.push(id, mode);
+                    changed = callback;
+                }
+            },
+        };
+        const order = { id: 5008, status: 1, realPay: 200, customerUser: { userId: 18, nickName: "黄" } };
+        const roles = [{ id: 1031, jobName: "摄影师", count: 2, $orders: [order] }];
+        const list = push(client, app, new ev.ShootEventOrderListCard(roles, true));
+        const button = (id: string) => list.el.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+        list.gotoOrderDetail(order);
+        same(opened, [5008, null], "opened in its common mode");
+        changed!({ id: 5008, status: 3, realPay: 180 });
+        assert.equal(button("applicant-hire").style.display, "none", "no second hire is offered");
+        assert.notEqual(button("applicant-cancel").style.display, "none");
+        assert.equal(ev.hiredCount(roles[0]), 1, "the opener's role counts the hire");
+        same([order.status, order.realPay], [3, 180]);
+        changed!({ id: 5008, status: 99 });
+        assert.equal(ev.hiredCount(roles[0]), 0);
+        assert.equal((list.el.querySelector(".ApplicantRow") as HTMLElement).style.display, "none", "a cancelled application leaves the list");
+        changed!({ id: 5008 });
+        assert.equal(order.status, 99, "a record without a status changes nothing");
     }));
 
 test("the works: the page request, who took part, the filter's lists", () =>

@@ -331,3 +331,29 @@ test("the summary takes entries 1 to 5 and shows a count only above 0; a reply w
         assert.equal(card.countText("inviteCount"), "");
         void client;
     }));
+
+test("an opener given to the detail hears the order after each step at once, and after each fetch", () =>
+    withOrders((client, app) => {
+        const heard: number[] = [];
+        const card = new app.page.order.OrderDetail(61, undefined, (o: any) => heard.push(o.status)).render();
+        app.appview.navView.appendView(card);
+        client.clock.tick(600);
+        serviceCalls(client, "/order/getOrderDetail")[0].respond(200, { code: "S_OK", var: order({ status: 1 }) });
+        card.hireApply();
+        serviceCalls(client, "/order/hireApply")[0].respond(200, { code: "S_OK" });
+        assert.deepEqual(heard, [1, 3], "the hire is told before the order comes back");
+        // The fetch after the step fails: the opener knows of the hire all the same.
+        serviceCalls(client, "/order/getOrderDetail")[0].fail();
+        card.fetchData();
+        serviceCalls(client, "/order/getOrderDetail")[0].respond(200, { code: "S_OK", var: order({ status: 3 }) });
+        card.showCancelMode();
+        card.cancelReason("时间冲突");
+        submit(client, card, "order-cancel-submit");
+        serviceCalls(client, "/order/cancelOrder")[0].respond(200, { code: "FA_OrderStatus", summary: "订单状态已变更" });
+        assert.deepEqual(heard, [1, 3, 3], "a refused step tells nothing");
+        card.cancelReason("时间冲突");
+        client.clock.tick(1100);
+        submit(client, card, "order-cancel-submit");
+        serviceCalls(client, "/order/cancelOrder")[0].respond(200, { code: "S_OK" });
+        assert.deepEqual(heard, [1, 3, 3, 99]);
+    }));

@@ -130,8 +130,23 @@ namespace app.page.event {
             else this.gotoUserHome(order);
         }
 
+        /**
+         * What the organiser does on the order (a hire, a cancellation, a payment) is written into
+         * the application here, which is the detail's record too, so neither offers it again.
+         */
         gotoOrderDetail(order: any, _event?: any): void {
-            if (order) openOrderDetail(this, order.id);
+            if (order) openOrderDetail(this, order.id, (fresh) => this.orderChanged(order, fresh));
+        }
+
+        orderChanged(order: any, fresh: any): void {
+            const given = fresh ? fresh.status : undefined;
+            const status = Number(given);
+            if (given === undefined || given === null || given === "" || !isFinite(status)) return;
+            order.status = status;
+            if (fresh.realPay !== undefined) order.realPay = fresh.realPay;
+            if (ko.isObservable(order.$koStatus)) order.$koStatus(status);
+            else order.$koStatus = ko.observable(status);
+            if (!this.beDestroy) this.updateViewSize();
         }
 
         gotoUserHome(order: any): void {

@@ -244,35 +244,67 @@ namespace app.page.event {
             }, null as any, () => this.endSubmit());
         }
 
-        /** Saves the draft (a new one, or the one an earlier refused publishing left), then publishes it. */
+        /**
+         * Saves the draft (a new one, or the one an earlier refused publishing left), then publishes
+         * it. Once the draft is saved the publishing goes on even when the organiser has left the
+         * card meanwhile, and its outcome is told by a tip: a saved draft is never left behind unasked.
+         */
         private sendDraft(req: any): void {
             const api = this.id !== undefined && this.id !== null ? "/event/updateDraft" : "/event/createEventDraft";
-            let publishing = false;
+            let nextStep = false;
             app.http.brastel.requestAPI(api, req, {}, (reply) => {
                 if (!reply || reply.code !== "S_OK") {
-                    showError(refusalText(reply));
+                    // The draft may be gone because an earlier publishing went through unheard.
+                    if (api === "/event/updateDraft") {
+                        nextStep = true;
+                        this.checkPublished(req, reply);
+                    } else {
+                        showError(refusalText(reply));
+                    }
                     return;
                 }
                 const saved = reply.var && reply.var.id;
                 if (saved !== undefined && saved !== null && saved !== "") this.id = saved;
-                // Left with the back arrow meanwhile: the draft stays on the service, unpublished.
-                if (this.beDestroy) return;
-                publishing = true;
+                nextStep = true;
                 this.publish();
             }, null as any, () => {
-                if (!publishing) this.endSubmit();
+                if (!nextStep) this.endSubmit();
             });
         }
 
         private publish(): void {
             app.http.brastel.requestAPI("/event/publicEvent", { id: this.id }, {}, (reply) => {
-                if (reply && reply.code === "S_OK") {
-                    app.ui.tips.showSuccess(TEXT_PUBLISHED);
-                    this.close();
-                } else {
-                    showError(refusalText(reply));
-                }
+                if (reply && reply.code === "S_OK") this.published();
+                else showError(refusalText(reply));
             }, null as any, () => this.endSubmit());
+        }
+
+        private published(): void {
+            app.ui.tips.showSuccess(TEXT_PUBLISHED);
+            if (!this.beDestroy) this.close();
+        }
+
+        /**
+         * The draft was refused: when the service holds the event as published already (its reply
+         * to the publishing was lost), the form's values are saved into it and the submit ends as
+         * published; otherwise the draft's refusal is shown.
+         */
+        private checkPublished(req: any, refusal: app.http.ServerResponse): void {
+            let nextStep = false;
+            app.http.brastel.requestAPI("/event/eventDetail", { id: this.id }, {}, (reply) => {
+                const event = reply && reply.code === "S_OK" ? reply.var : null;
+                if (!event || Number(event.status) !== EVENT_STATUS.PUBLIC) {
+                    showError(refusalText(refusal));
+                    return;
+                }
+                nextStep = true;
+                app.http.brastel.requestAPI("/event/updateEventContent", req, {}, (update) => {
+                    if (update && update.code === "S_OK") this.published();
+                    else showError(refusalText(update));
+                }, null as any, () => this.endSubmit());
+            }, null as any, () => {
+                if (!nextStep) this.endSubmit();
+            });
         }
     }
 

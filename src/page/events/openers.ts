@@ -15,8 +15,9 @@ namespace app.page.event {
     export function openOrderList(from: app.ui.CardView): boolean {
         return app.ui.openCard(from, () => app.page.order.OrderListCard);
     }
-    export function openOrderDetail(from: app.ui.CardView, orderId: number): boolean {
-        return app.ui.openCard(from, () => app.page.order.OrderDetail, orderId);
+    /** `changed` hears the order as the detail last knew it: after each of its steps and fetches. */
+    export function openOrderDetail(from: app.ui.CardView, orderId: number, changed?: (order: any) => void): boolean {
+        return app.ui.openCard(from, () => app.page.order.OrderDetail, orderId, undefined, changed);
     }
     export function openUserHome(from: app.ui.CardView, userId: unknown, options: { userName?: string }): boolean {
         return app.ui.openCard(from, () => app.page.userhome.HomeView, userId, options);

@@ -19,6 +19,11 @@ namespace app.page.order {
         check(inputs: OrderActionInputs): string;
         fields(order: OrderRecord, inputs: OrderActionInputs): Record<string, unknown>;
         successTip: string;
+        /**
+         * The order's status once the step went through, by its name in the status table (read
+         * when the step is done: that table loads after this script); absent when the step leaves it.
+         */
+        leadsTo?: keyof typeof ORDER_STATUS;
         /** The inputs this step empties once it is sent, whatever the outcome. */
         clears: Array<keyof OrderActionInputs>;
     }
@@ -31,6 +36,7 @@ namespace app.page.order {
             check: () => "",
             fields: (order) => ({ orderId: order.id }),
             successTip: ORDER_TEXTS.hired,
+            leadsTo: "Hire",
             clears: [],
         },
         pay: {
@@ -39,6 +45,7 @@ namespace app.page.order {
             check: (inputs) => (inputs.payPwd === "" ? ORDER_TEXTS.needPayPwd : ""),
             fields: (order, inputs) => ({ orderId: order.id, money: order.realPay, payPwd: inputs.payPwd }),
             successTip: ORDER_TEXTS.paid,
+            leadsTo: "Pay",
             clears: ["payPwd"],
         },
         confirm: {
@@ -46,6 +53,7 @@ namespace app.page.order {
             check: (inputs) => (inputs.confirmPwd === "" ? ORDER_TEXTS.needPayPwd : ""),
             fields: (order, inputs) => ({ orderId: order.id, payPwd: inputs.confirmPwd }),
             successTip: ORDER_TEXTS.completed,
+            leadsTo: "Complete",
             clears: ["confirmPwd"],
         },
         cancel: {
@@ -53,6 +61,7 @@ namespace app.page.order {
             check: (inputs) => (inputs.cancelReason.trim() === "" ? ORDER_TEXTS.needCancelReason : ""),
             fields: (order, inputs) => ({ orderId: order.id, remark: inputs.cancelReason.trim() }),
             successTip: ORDER_TEXTS.cancelledOk,
+            leadsTo: "Closed",
             clears: ["cancelReason"],
         },
         evaluate: {

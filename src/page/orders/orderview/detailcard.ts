@@ -22,11 +22,17 @@ namespace app.page.order {
         userId: unknown;
         /** One step at a time; the step's loading tip and its ending are the guard's. */
         guard = new app.ui.RequestGuard(this);
+        private changedCallback: ((order: OrderRecord) => void) | undefined;
 
-        constructor(orderId: unknown, viewMode?: OrderDetailMode) {
+        /**
+         * `changedCallback` hears the order as it stands after each step and each fetch, so an
+         * opener that holds the same order (the applicant list) shows what was done here.
+         */
+        constructor(orderId: unknown, viewMode?: OrderDetailMode, changedCallback?: (order: OrderRecord) => void) {
             super({ barTitle: ORDER_TEXTS.detailTitle, btnGoBack: true, isFetchAbled: true });
             this.orderId = orderId;
             this.viewMode = ko.observable<OrderDetailMode>(viewMode || "common");
+            this.changedCallback = changedCallback;
             this.userId = signedInUserId();
             this.exprise = ORDER_EXPRISE_MS;
             this.cardViewClassName("OrderDetailCard");
@@ -54,6 +60,11 @@ namespace app.page.order {
             this.loaded(false);
             if (order) this.loaded(true);
             this.updateViewSize();
+            if (order) this.tellChanged(order);
+        }
+
+        private tellChanged(order: OrderRecord): void {
+            if (this.changedCallback) this.changedCallback(order);
         }
 
         refreshViewData(): void {
@@ -250,6 +261,13 @@ namespace app.page.order {
             if (!reply || reply.code !== "S_OK") {
                 app.ui.tips.showError(refusalText(reply));
                 return;
+            }
+            // Told at once, also when the card is gone: the fetch that follows may fail, and the
+            // opener must not offer the step again.
+            const order = this.orderDetail;
+            if (order && action.leadsTo !== undefined) {
+                order.status = ORDER_STATUS[action.leadsTo];
+                this.tellChanged(order);
             }
             if (this.beDestroy) {
                 app.ui.tips.showSuccess(action.successTip);
