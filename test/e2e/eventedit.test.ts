@@ -2,14 +2,15 @@
 // notice written with two roles and pictures, saved as drafts and published; a published event
 // changed, with a submit tapped before it loaded; the role editor's refusals; hiring from the
 // applicant list with a double tap; an event's works sorted, filtered and handed in.
-import { test, after, before } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls, ServiceCall } from "./harness";
+import { Stack, Phone, waitInPage, ServiceCall } from "./harness";
 import { tap, waitUntilSettled } from "./touch-helpers";
-import { DEMO, errorTip, signIn } from "./signin-helpers";
+import { DEMO, errorTip } from "./signin-helpers";
 import { EV, onTop, pushCard, texts, topCardIs } from "./events-helpers";
 import { ED, choose, clearStack, confirmInput, fillRole, pickPictures, tapOnTop } from "./eventedit-helpers";
+import { signedInSuite } from "./suite-helpers";
 import { ServiceClient } from "../service/client";
 
 let stack: Stack;
@@ -17,19 +18,7 @@ let phone: Phone;
 let calls: ServiceCall[] = [];
 const SHOTS = process.env.EVENTEDIT_SHOTS;
 
-before(async () => {
-    stack = await startStack();
-    phone = await openPhone();
-    calls = recordServiceCalls(phone);
-    await signIn(phone, stack);
-});
-
-after(async () => {
-    assert.deepEqual(phone.console.filter((l) => l.startsWith("pageerror")), []);
-    await phone.close();
-    await closeBrowser();
-    await stack.close();
-});
+signedInSuite((suite) => ({ stack, phone, calls } = suite));
 
 const sent = (func: string) => calls.filter((c) => c.func === func).map((c) => c.body);
 
