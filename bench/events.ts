@@ -7,39 +7,18 @@
 // Run: node build/node/bench/events.js [rounds]
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { startStack, openPhone, closeBrowser, waitInPage } from "../test/e2e/harness";
+import { waitInPage } from "../test/e2e/harness";
 import { fingerDown } from "../test/e2e/touch-helpers";
 import { pushCard, topCardIs } from "../test/e2e/events-helpers";
-import { signIn } from "../test/e2e/signin-helpers";
-import { runBench, flickDownAndUp, showPlainFloor, tracedFrames, reportListGoal } from "./helpers";
-import { describeFrames, percentile } from "./trace";
+import { runListScreenBench, LIST_GOAL } from "./list-screen";
+import { percentile } from "./trace";
 
-const ROUNDS = Number(process.argv[2] || 4);
-const CPU_SLOWDOWN = 4;
-const ROWS = 300;
 const TAPS = 8;
 /** The tap binding takes no second tap on the same element within this time (ms). */
 const TAP_GUARD_MS = 2100;
-/** Flicks per direction in a round: enough to cross a good part of the 300 rows. */
-const FLICKS = 5;
 
 function median(values: number[]): number {
     return percentile(values, 50);
-}
-
-/** The list card with 300 events bound, on top of the main page's stack. */
-async function showList(page: Page): Promise<void> {
-    await pushCard(page, "new app.page.event.ShootEventListView()");
-    await topCardIs(page, "摄影活动", 1);
-    await waitInPage(page, "document.querySelectorAll('[data-testid=\"event-list\"] > .EventRow').length > 0 && !__topCard.fetching()");
-    await page.evaluate((rows) => {
-        const card = (window as any).__topCard;
-        const seed = card.events();
-        const events = Array.from({ length: rows }, (_, i) => ({ ...seed[i % seed.length], title: seed[i % seed.length].title + " #" + (i + 1) }));
-        card.bindData({ code: "S_OK", total: rows, var: events });
-        (window as any).__benchCard = card;
-    }, ROWS);
-    await waitInPage(page, `__benchCard.events().length === ${ROWS} && document.querySelectorAll('[data-testid="event-list"] > .EventRow').length > 0`);
 }
 
 /**
@@ -74,57 +53,42 @@ async function tapToPainted(page: Page, contentSelector: string): Promise<number
     return ms;
 }
 
-async function main(): Promise<void> {
-    const stack = await startStack();
-    const phone = await openPhone();
-    try {
-        const { page } = phone;
-        await signIn(phone, stack);
-        const session = await page.context().newCDPSession(page);
-        await showList(page);
-        const list = await tracedFrames(page, session, CPU_SLOWDOWN, () => flickDownAndUp(page, ROUNDS, FLICKS));
-        await showPlainFloor(page, '[data-testid="event-list"]');
-        const floor = await tracedFrames(page, session, CPU_SLOWDOWN, () => flickDownAndUp(page, ROUNDS, FLICKS));
-        await page.evaluate(() => { const nav = (window as any).app.appview.navView; nav.popView(nav.getTopView()); (window as any).__benchCard = nav.getTopView(); });
-        await waitInPage(page, "document.querySelectorAll('.Card').length === 1");
-
-        // Tap to detail, against a tap that pushes an empty card; alternated, same row, same slide.
-        const detail: number[] = [];
-        const empty: number[] = [];
-        for (let i = 0; i < TAPS; i++) {
-            await page.evaluate(() => { const list = (window as any).__benchCard; list.itemClick = list.constructor.prototype.itemClick.bind(list); });
-            detail.push(await tapToPainted(page, '[data-testid="event-detail"]'));
-            await page.evaluate(() => {
-                const w = window as any;
-                const list = w.__benchCard;
-                list.itemClick = () => {
-                    const c = new w.app.ui.CardView({ barTitle: "empty", btnGoBack: true });
-                    c.contentTemplate = ['<div class="BenchEmpty"></div>'];
-                    list.showNextCard(c.render());
-                };
-            });
-            empty.push(await tapToPainted(page, ".BenchEmpty"));
-        }
-        assert.ok(detail.length === TAPS && empty.length === TAPS);
-
-        console.log(`${ROWS} events, ${ROUNDS} rounds of ${FLICKS} flicks down and up, CPU slowed ${CPU_SLOWDOWN}x (other helpers' work on this machine adds noise)`);
-        console.log(describeFrames("event list", list));
-        console.log(describeFrames("plain rows", floor));
-        const p95 = list.p95WorkMs;
-        const floorP95 = floor.p95WorkMs;
-        console.log(`list against plain rows: main-thread p95 per frame x${floorP95 > 0 ? (p95 / floorP95).toFixed(2) : "∞"}`);
-        const tapDetail = median(detail);
-        const tapEmpty = median(empty);
-        console.log(`tap to painted (median of ${TAPS}, unthrottled): detail ${tapDetail.toFixed(1)} ms, empty card ${tapEmpty.toFixed(1)} ms, ratio x${(tapDetail / tapEmpty).toFixed(2)}`);
-        reportListGoal(list);
-    } catch (e) {
-        console.log(phone.console.slice(-15).join("\n"));
-        throw e;
-    } finally {
-        await phone.close();
-        await closeBrowser();
-        await stack.close();
+/** Tap to detail, against a tap that pushes an empty card; alternated, same row, same slide. */
+async function tapsToDetail(page: Page): Promise<void> {
+    const detail: number[] = [];
+    const empty: number[] = [];
+    for (let i = 0; i < TAPS; i++) {
+        await page.evaluate(() => { const list = (window as any).__benchCard; list.itemClick = list.constructor.prototype.itemClick.bind(list); });
+        detail.push(await tapToPainted(page, '[data-testid="event-detail"]'));
+        await page.evaluate(() => {
+            const w = window as any;
+            const list = w.__benchCard;
+            list.itemClick = () => {
+                const c = new w.app.ui.CardView({ barTitle: "empty", btnGoBack: true });
+                c.contentTemplate = ['<div class="BenchEmpty"></div>'];
+                list.showNextCard(c.render());
+            };
+        });
+        empty.push(await tapToPainted(page, ".BenchEmpty"));
     }
+    assert.ok(detail.length === TAPS && empty.length === TAPS);
+    const tapDetail = median(detail);
+    const tapEmpty = median(empty);
+    console.log(`tap to painted (median of ${TAPS}, unthrottled): detail ${tapDetail.toFixed(1)} ms, empty card ${tapEmpty.toFixed(1)} ms, ratio x${(tapDetail / tapEmpty).toFixed(2)}`);
 }
 
-runBench(main);
+runListScreenBench({
+    what: "events",
+    listName: "event list",
+    floorName: "plain rows",
+    list: '[data-testid="event-list"]',
+    row: ".EventRow",
+    items: "events",
+    async open(page) {
+        await pushCard(page, "new app.page.event.ShootEventListView()");
+        await topCardIs(page, "摄影活动", 1);
+    },
+    seed: (first, rows) => Array.from({ length: rows }, (_, i) => ({ ...first[i % first.length], title: first[i % first.length].title + " #" + (i + 1) })),
+    goal: LIST_GOAL,
+    more: tapsToDetail,
+});

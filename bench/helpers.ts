@@ -3,10 +3,8 @@
 // floor of the transfer benchmarks), the median of rounds, and a failure as exit status 1.
 // Not a benchmark itself: the runner leaves this file out.
 import type { CDPSession, Page } from "playwright-core";
-import { startStack, openPhone, closeBrowser, Phone, Stack, waitInPage } from "../test/e2e/harness";
-import { testPagesStatic, openTestPage, fingerDown } from "../test/e2e/touch-helpers";
-import { topCardIs } from "../test/e2e/events-helpers";
-import { measureFramesSlowed, describeWork, FrameFigures } from "./trace";
+import { startStack, openPhone, closeBrowser, Phone, Stack } from "../test/e2e/harness";
+import { testPagesStatic, openTestPage } from "../test/e2e/touch-helpers";
 
 export interface BenchPage {
     stack: Stack;
@@ -68,94 +66,10 @@ export async function hostTransfer(stack: Stack, localPath: string, request: Rec
     await finished;
 }
 
-/** The list benchmarks' goals: dropped frames below this share (%), main-thread p95 per frame below this (ms). */
-export const LIST_DROPPED_GOAL_PCT = 2;
-export const LIST_WORK_P95_GOAL_MS = 8;
-
-/** The frames of `run` at `slowdown`x CPU; with BENCH_DETAIL set, where the main thread's time went. */
-export async function tracedFrames(page: Page, session: CDPSession, slowdown: number, run: () => Promise<void>): Promise<FrameFigures> {
-    const figures = await measureFramesSlowed(page, session, slowdown, run);
-    if (process.env.BENCH_DETAIL) console.log("  " + describeWork(figures));
-    return figures;
-}
-
-/** Says whether a list's scroll met the list goals; a miss makes the exit status 1. */
-export function reportListGoal(list: FrameFigures): void {
-    const met = 100 * list.missedShare < LIST_DROPPED_GOAL_PCT && list.p95WorkMs < LIST_WORK_P95_GOAL_MS;
-    console.log(met ? `goal met: under ${LIST_DROPPED_GOAL_PCT}% dropped frames and ${LIST_WORK_P95_GOAL_MS} ms main-thread p95 per frame` : "GOAL MISSED");
-    if (!met) process.exitCode = 1;
-}
-
 /** Runs a benchmark's main; a throw prints and ends the process with status 1. */
 export function runBench(main: () => Promise<void>): void {
     main().catch((e) => {
         console.error(e);
         process.exit(1);
     });
-}
-
-/**
- * Flicks the list of `__benchCard` down and back up, `flicks` times each way per round, each
- * flick waiting inside the page for the scroller to rest: polling from the test every frame
- * would be most of the work measured.
- */
-export async function flickDownAndUp(page: Page, rounds: number, flicks: number): Promise<void> {
-    for (let round = 0; round < rounds; round++) {
-        for (const dy of [-260, 260]) {
-            for (let i = 0; i < flicks; i++) {
-                await page.evaluate(() => {
-                    const s = (window as any).__benchCard.scroller;
-                    (window as any).__rested = new Promise((resolve) => {
-                        // A flick at an end of the list may not move the content, and then never rests.
-                        const timer = setTimeout(() => done(), 3000);
-                        const done = () => { clearTimeout(timer); s.off("scrollEnd", done); resolve(undefined); };
-                        s.on("scrollEnd", done);
-                    });
-                });
-                const finger = await fingerDown(page, { x: 187, y: dy < 0 ? 520 : 200 });
-                await finger.moveBy(0, dy, 4);
-                await finger.lift();
-                await page.evaluate(() => (window as any).__rested);
-            }
-        }
-    }
-}
-
-/**
- * The list that `listSelector` names, every row of it, as plain markup (no bindings, no windowing,
- * the rows without their class) in a bare card pushed over it and kept as `__benchCard`: the
- * floor of a list's scroll.
- */
-export async function showPlainFloor(page: Page, listSelector: string, depth = 2): Promise<void> {
-    await page.evaluate((selector) => {
-        const w = window as any;
-        const ko = w.ko;
-        const list = document.querySelector(selector) as HTMLElement;
-        const windowed = w.app.ui.rowWindowOf && w.app.ui.rowWindowOf(list);
-        let markup: string;
-        if (windowed) {
-            // A windowed list holds only the rows near the view: all of them are drawn here, once.
-            const copy = list.cloneNode(false) as HTMLElement;
-            copy.removeAttribute("data-bind");
-            copy.removeAttribute("style");
-            for (const node of w.app.ui.rowTemplateOf(list)) copy.appendChild(node.cloneNode(true));
-            ko.applyBindingsToNode(copy, { foreach: windowed.items() }, ko.contextFor(list));
-            markup = copy.outerHTML;
-            ko.cleanNode(copy);
-        } else {
-            markup = list.outerHTML;
-        }
-        const holder = document.createElement("div");
-        holder.innerHTML = markup.replace(/ data-bind="[^"]*"/g, "").replace(/<!--.*?-->/g, "");
-        const plain = holder.firstElementChild as HTMLElement;
-        for (const row of Array.from(plain.children)) row.removeAttribute("class");
-        const card = new w.app.ui.CardView({ barTitle: "floor", btnGoBack: true });
-        card.contentTemplate = [plain.outerHTML];
-        card.render();
-        w.app.appview.navView.appendView(card);
-        w.__benchCard = card;
-    }, listSelector);
-    await topCardIs(page, "floor", depth);
-    await waitInPage(page, "!!__benchCard.scroller");
-    await page.evaluate(() => (window as any).__benchCard.updateViewSize());
 }

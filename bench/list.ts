@@ -7,6 +7,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { waitInPage } from "../test/e2e/harness";
 import { withBenchPage, runBench } from "./helpers";
+import { LIST_GOAL } from "./list-screen";
 import { measureFrames, describeWork, FrameFigures } from "./trace";
 
 const SIZES = (process.argv[2] || "100,500,2000").split(",").map(Number);
@@ -17,9 +18,6 @@ const GOAL_ROWS = 500;
 /** The p95 work per refresh of the lengths measured may differ by this factor at most. */
 const SPREAD_GOAL = 1.2;
 const CPU_SLOWDOWN = 4;
-/** Goals while scrolling: refreshes missed (share) and main-thread work per refresh (ms, 95th percentile). */
-const MISSED_GOAL = 0.02;
-const WORK_GOAL_MS = 8;
 /** Flicks are given up after this many, whether or not the end was reached. */
 const MAX_FLICKS = 150;
 /** One flick: 400 px up from the lower part of the screen at 2400 px/s, then the finger lifts. */
@@ -78,8 +76,10 @@ async function main(): Promise<void> {
         const f = await run(MODE, rows);
         p95s.push(f.p95WorkMs);
         if (rows !== GOAL_ROWS) continue;
-        const ok = f.missedShare < MISSED_GOAL && f.p95WorkMs < WORK_GOAL_MS;
-        console.log(ok ? `  goal met (${MODE}, ${rows} rows): under 2% missed and under 8 ms of work` : `  GOAL MISSED (${MODE}, ${rows} rows): want under 2% missed and under 8 ms of work`);
+        // The toolkit's own list is held to the goal of the screens' lists.
+        const ok = 100 * f.missedShare < LIST_GOAL.droppedPct && f.p95WorkMs < LIST_GOAL.workP95Ms;
+        const goal = `under ${LIST_GOAL.droppedPct}% missed and under ${LIST_GOAL.workP95Ms} ms of work`;
+        console.log(ok ? `  goal met (${MODE}, ${rows} rows): ${goal}` : `  GOAL MISSED (${MODE}, ${rows} rows): want ${goal}`);
         met = met && ok;
     }
     if (SIZES.length > 1) {

@@ -6,7 +6,7 @@ import { ROOT } from "./assemble";
 
 const dir = path.join(ROOT, "build", "node", "bench");
 /** Modules of bench/ that the benchmarks import; they measure nothing themselves. */
-const NOT_BENCHMARKS = new Set(["helpers", "trace"]);
+const NOT_BENCHMARKS = new Set(["helpers", "list-screen", "trace"]);
 // Only outputs of sources still in bench/: the compiler leaves those of removed ones behind.
 const available = fs.existsSync(dir)
     ? fs.readdirSync(dir).filter((n) => n.endsWith(".js")).map((n) => n.slice(0, -3))

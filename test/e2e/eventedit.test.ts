@@ -4,17 +4,18 @@
 // applicant list with a double tap; publishing after the form was left, and after a lost reply;
 // a hire and a cancellation on an order opened from the applicant list; an event's works sorted,
 // filtered and handed in.
-import { test, after, before } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls, ServiceCall } from "./harness";
+import { Stack, Phone, waitInPage, ServiceCall } from "./harness";
 import { tap, waitUntilSettled } from "./touch-helpers";
 import { uploadedPicturesLoad } from "./look-helpers";
-import { DEMO, errorTip, signIn } from "./signin-helpers";
+import { DEMO, errorTip } from "./signin-helpers";
 import { successTip } from "./settings-helpers";
 import { OD, submitButton } from "./orders-helpers";
 import { EV, onTop, pushCard, texts, topCardIs } from "./events-helpers";
 import { ED, choose, clearStack, confirmInput, fillRole, pickPictures, tapOnTop } from "./eventedit-helpers";
+import { signedInSuite } from "./suite-helpers";
 import { ServiceClient } from "../service/client";
 
 let stack: Stack;
@@ -22,19 +23,7 @@ let phone: Phone;
 let calls: ServiceCall[] = [];
 const SHOTS = process.env.EVENTEDIT_SHOTS;
 
-before(async () => {
-    stack = await startStack();
-    phone = await openPhone();
-    calls = recordServiceCalls(phone);
-    await signIn(phone, stack);
-});
-
-after(async () => {
-    assert.deepEqual(phone.console.filter((l) => l.startsWith("pageerror")), []);
-    await phone.close();
-    await closeBrowser();
-    await stack.close();
-});
+signedInSuite((suite) => ({ stack, phone, calls } = suite));
 
 const sent = (func: string) => calls.filter((c) => c.func === func).map((c) => c.body);
 

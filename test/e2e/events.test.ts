@@ -2,32 +2,21 @@
 // their option menus, the detail shows what the service holds, applying at a quoted and at a
 // fixed price (two roles of one name), a second application refused, the organiser's operations
 // card shares and cancels, another user's card reports.
-import { test, after, before } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls, ServiceCall } from "./harness";
+import { Stack, Phone, waitInPage, ServiceCall } from "./harness";
 import { tap } from "./touch-helpers";
-import { DEMO, errorTip, hostCalls, signIn } from "./signin-helpers";
+import { DEMO, errorTip, hostCalls } from "./signin-helpers";
 import { EV, onTop, pushCard, submitOnTop, texts, topCardIs } from "./events-helpers";
+import { signedInSuite } from "./suite-helpers";
 import { ServiceClient } from "../service/client";
 
 let stack: Stack;
 let phone: Phone;
 let calls: ServiceCall[] = [];
 
-before(async () => {
-    stack = await startStack();
-    phone = await openPhone();
-    calls = recordServiceCalls(phone);
-    await signIn(phone, stack);
-});
-
-after(async () => {
-    assert.deepEqual(phone.console.filter((l) => l.startsWith("pageerror")), []);
-    await phone.close();
-    await closeBrowser();
-    await stack.close();
-});
+signedInSuite((suite) => ({ stack, phone, calls } = suite));
 
 const sent = (func: string) => calls.filter((c) => c.func === func).map((c) => c.body);
 

@@ -3,15 +3,16 @@
 // phone of her own) sets a pay password, pays with a wrong and the right one, completes and
 // rates, and the organiser rates back, each wallet moving once; a cancel with its reason, then a
 // rating without it; the summary counts what the service holds.
-import { test, after, before } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { closeBrowser, openPhone, recordServiceCalls, startStack, Stack, Phone, ServiceCall, waitInPage } from "./harness";
+import { recordServiceCalls, Stack, Phone, ServiceCall, waitInPage } from "./harness";
 import { tap } from "./touch-helpers";
-import { DEMO, errorTip, openApp, signIn, SIGNIN, typeInto, waitForMainPage } from "./signin-helpers";
+import { DEMO, errorTip, openApp, SIGNIN, typeInto, waitForMainPage } from "./signin-helpers";
 import { onTop, pushCard, texts, topCardIs } from "./events-helpers";
 import { detailShown, OD, openOtherPhone, orderState, OtherPhone, submitButton } from "./orders-helpers";
+import { signedInSuite } from "./suite-helpers";
 import { ServiceClient } from "../service/client";
 import { successTip } from "./settings-helpers";
 
@@ -24,19 +25,7 @@ let stack: Stack;
 let phone: Phone;
 let calls: ServiceCall[];
 
-before(async () => {
-    stack = await startStack();
-    phone = await openPhone();
-    calls = recordServiceCalls(phone);
-    await signIn(phone, stack);
-});
-
-after(async () => {
-    assert.deepEqual(phone.console.filter((l) => l.startsWith("pageerror")), []);
-    await phone.close();
-    await closeBrowser();
-    await stack.close();
-});
+signedInSuite((suite) => ({ stack, phone, calls } = suite));
 
 const sent = (list: ServiceCall[], func: string) => list.filter((c) => c.func === func).map((c) => c.body);
 
