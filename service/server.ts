@@ -5,7 +5,7 @@ import http from "node:http";
 import path from "node:path";
 import { AddressInfo } from "node:net";
 import { drawCaptcha, randomCaptchaText } from "./captcha";
-import { FIXTURES_DIR, PushBindingRecord, ServiceData, StoredMessage } from "./data";
+import { FIXTURES_DIR, PushBindingRecord, ServiceData, StoredMessage } from "./world";
 import { BAD_REQUEST, fail, ok, ServerResponse, UNLOGINED } from "./envelope";
 import { FUNCTIONS } from "./functions";
 import { listPayOrders, PAY_PAGE_PATH, PayOrder, payOrder, payPage } from "./functions/account";

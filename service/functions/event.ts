@@ -2,7 +2,7 @@
 // and reporting. They work on the seeded world and refuse what a real service would: drafts
 // and deleted events of others, applying twice, to an event that is over, cancelled or full,
 // or to one's own, and cancelling someone else's event.
-import { ServiceData } from "../data";
+import { ServiceData } from "../world";
 import { fail, ok, ServerResponse } from "../envelope";
 import { recordsFor } from "../worldrecords";
 import { EVENT_STATUS, EVENT_TYPES, ORDER_STATUS, sameId, StoredEvent, StoredOrder, World } from "../world";

@@ -5,12 +5,11 @@
 // holds it, completing hands it to the other party, cancelling a paid order returns it.
 import { fail, ok, ServerResponse } from "../envelope";
 import { recordsFor } from "../worldrecords";
-import { EVENT_STATUS, ORDER_STATUS, sameId, StoredOrder, World } from "../world";
+import { EVENT_STATUS, ORDER_STATUS, sameId, StoredOrder, World, StoredUser } from "../world";
 import { addDeal, payPasswordProblem, toCents, toYuan } from "./account";
 import { orderPriceCents } from "./price";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 import { notifyOrderStep } from "./notify";
-import { StoredUser } from "../data";
 
 /** The longest cancel reason or rating comment, in characters. */
 export const ORDER_NOTE_MAX_CHARS = 200;

@@ -2,7 +2,7 @@
 // resources of fixtures/sns.json. Every call names its resource by `type` and `id`.
 import fs from "node:fs";
 import path from "node:path";
-import { ServiceData, wholeSeconds } from "../data";
+import { ServiceData, wholeSeconds } from "../world";
 import { fail, ok, ServerResponse } from "../envelope";
 import { dateText, HEAD_PICTURE_PATH } from "../records";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
