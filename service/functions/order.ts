@@ -208,22 +208,4 @@ export const orderFunctions: FunctionTable = {
     "/order/updateOrderPrice": { signedIn: true, run: updateOrderPrice },
     "/credit/orderEvaluatet": { signedIn: true, run: orderEvaluatet },
     "/order/getOrderInfo": { signedIn: true, run: orderInfo },
-    // For the browser tests: an order's state and both parties' balances, to its parties only.
-    "/test/orderState": {
-        signedIn: true,
-        run(ctx) {
-            const found = partyOrder(ctx, ctx.body.orderId);
-            if (isReply(found)) return found;
-            const { order, parties } = found;
-            const world = ctx.data.world;
-            return ok({
-                status: order.status,
-                realPay: order.realPay,
-                cancelRemark: order.cancelRemark ?? "",
-                evaluations: order.evaluations,
-                organiserMoney: world.wallet(parties.organiserId).money,
-                applicantMoney: world.wallet(parties.applicantId).money,
-            });
-        },
-    },
 };
