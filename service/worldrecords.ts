@@ -3,7 +3,7 @@
 // public form (an order's two parties see each other's phone, nobody else does).
 import {
     ServiceData, StoredMessage, StoredUser, CITYS, EVENT_STYLES, PhotoFile, sameId, StoredDeal, StoredEvent, StoredEventProduct,
-    StoredFeatured, StoredNotice, StoredOrder, StoredRecruit, StoredVote, StoredWork, World
+    StoredFeatured, StoredNotice, StoredOrder, StoredRecruit, StoredVote, StoredWork, World,
 } from "./world";
 import { markedBy, socialOf } from "./functions/sns";
 import { dateText, publicUserRecord, unknownUserRecord, userRecord } from "./records";

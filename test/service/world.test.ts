@@ -7,7 +7,7 @@ import fs from "node:fs";
 import path from "node:path";
 import {
     FIXTURES_DIR, ServiceData, CITYS, EVENT_STATUS, EVENT_STYLES, EVALUATION_SCORES, ORDER_STATUS, PAY_SIDES, ROLE_IDS,
-    ROLE_VOCATIONS, VERIFICATIONS, World
+    ROLE_VOCATIONS, VERIFICATIONS, World,
 } from "../../service/world";
 import { DEMO_USER_ID } from "../../service/demo";
 import { startService, ServiceHandle } from "../../service/server";
