@@ -4,7 +4,7 @@
 // from the service's settings (or one drawn at start), so no client can make one up.
 import crypto from "node:crypto";
 import http from "node:http";
-import type { ServiceData } from "./data";
+import type { ServiceData } from "./world";
 import { dateText } from "./dates";
 
 /** Where the native host posts the form, and where stored pictures are served from. */

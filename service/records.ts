@@ -1,9 +1,8 @@
 // The records the service hands out, built from the stored data.
-import { ServiceData, StoredUser } from "./data";
+import { ServiceData, StoredUser, ORG_ROLE_ID, Verification } from "./world";
 import { PICTURE_PATH } from "./pictures";
 import { dateText } from "./dates";
 export { dateText };
-import { ORG_ROLE_ID, Verification } from "./world";
 
 export const HEAD_PICTURE_PATH = "/upload/head/";
 

@@ -1,13 +1,12 @@
 // The records of the world as the service hands them to one signed-in viewer: the exact field
 // names the client reads, `$` fields worked out here, and users inside other records in their
 // public form (an order's two parties see each other's phone, nobody else does).
-import { ServiceData, StoredMessage, StoredUser } from "./data";
+import {
+    ServiceData, StoredMessage, StoredUser, CITYS, EVENT_STYLES, PhotoFile, sameId, StoredDeal, StoredEvent, StoredEventProduct,
+    StoredFeatured, StoredNotice, StoredOrder, StoredRecruit, StoredVote, StoredWork, World,
+} from "./world";
 import { markedBy, socialOf } from "./functions/sns";
 import { dateText, publicUserRecord, unknownUserRecord, userRecord } from "./records";
-import {
-    CITYS, EVENT_STYLES, PhotoFile, sameId, StoredDeal, StoredEvent, StoredEventProduct, StoredFeatured, StoredNotice, StoredOrder,
-    StoredRecruit, StoredVote, StoredWork, World,
-} from "./world";
 
 export const PHOTO_PATH = "/upload/photo/";
 /** The works a member-list or home record carries with it. */

@@ -2,11 +2,10 @@
 // the transactions, withdrawals under the pay password, and the withdrawal accounts. Money is
 // counted in whole cents here, so that no sum drifts by a binary fraction.
 import crypto from "node:crypto";
-import { ServiceData, StoredUser } from "../data";
+import { ServiceData, StoredUser, StoredWallet, World } from "../world";
 import { fail, ok, ServerResponse } from "../envelope";
 import { verifyPassword } from "../passwords";
 import { recordsFor } from "../worldrecords";
-import { StoredWallet, World } from "../world";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 
 /** Where the stand-in payment page is served; the order's number follows in the query. */

@@ -3,10 +3,9 @@
 // (or organisation) details, after which it waits for review. Where the user stands is the
 // user's own `verification` in the world, so that every record of the user says the same; the
 // steps sent so far are kept on the same user as `application`.
-import { StoredUser, VerificationApplication, VerificationKind } from "../data";
+import { StoredUser, VerificationApplication, VerificationKind, ORG_ROLE_ID, ROLE_VOCATIONS } from "../world";
 import { fail, ok, ServerResponse } from "../envelope";
 import { pictureServiceOf } from "../pictures";
-import { ORG_ROLE_ID, ROLE_VOCATIONS } from "../world";
 import { FunctionContext, FunctionTable, text } from "./types";
 
 const MAX_JOBS: Record<VerificationKind, number> = { personal: 3, org: 1 };

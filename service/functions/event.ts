@@ -2,14 +2,13 @@
 // and reporting. They work on the seeded world and refuse what a real service would: drafts
 // and deleted events of others, applying twice, to an event that is over, cancelled or full,
 // or to one's own, and cancelling someone else's event.
-import { ServiceData } from "../data";
+import { ServiceData } from "../world";
 import { fail, ok, ServerResponse } from "../envelope";
 import { recordsFor } from "../worldrecords";
 import { EVENT_STATUS, EVENT_TYPES, ORDER_STATUS, sameId, StoredEvent, StoredOrder, World } from "../world";
 import { toYuan } from "./account";
 import { notifyApplied } from "./notify";
 import { orderPriceCents } from "./price";
-import { reportsOf } from "./report";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 
 /** The longest note of an application, in characters. */
@@ -137,17 +136,4 @@ export const eventFunctions: FunctionTable = {
     "/event/eventDetail": { signedIn: true, run: eventDetail },
     "/order/applyEvent": { signedIn: true, run: applyEvent },
     "/event/cancelEvent": { signedIn: true, run: cancelEvent },
-    // For the browser tests: the applications of an event and the reports the signed-in user made.
-    "/test/eventOrders": {
-        signedIn: true,
-        run(ctx) {
-            const event = ctx.data.world.event(ctx.body.id);
-            if (!event) return NOT_FOUND();
-            return ok({
-                status: event.status,
-                orders: ctx.data.world.ordersOfEvent(event.id).map((o) => ({ id: o.id, recruitId: o.recruitId, customerUserId: o.customerUserId, status: o.status, realPay: o.realPay, remark: o.remark })),
-                reports: reportsOf(ctx.data).filter((r) => sameId(r.reporterId, viewer(ctx))).map((r) => ({ type: r.type, id: r.id, content: r.content })),
-            });
-        },
-    },
 };

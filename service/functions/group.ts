@@ -1,6 +1,6 @@
 // Group conversations: their pages, sending, the group's information, renaming, each member's
 // push switch, leaving, and dissolving by the owner. Only members see or write into a group.
-import { Conversation, ServiceData } from "../data";
+import { Conversation, ServiceData } from "../world";
 import { fail, ok, ServerResponse } from "../envelope";
 import { recordsFor } from "../worldrecords";
 import { checkContent, CONTENT_TYPE_IMAGE, CONTENT_TYPE_TEXT, messagesOf, pictureAddresses } from "./message";

@@ -1,7 +1,6 @@
 // Every function of "/app/api", by its path.
 import { accountFunctions } from "./account";
 import { authFunctions } from "./auth";
-import { demoListFunctions } from "./demolist";
 import { eventFunctions } from "./event";
 import { eventEditFunctions } from "./eventedit";
 import { eventProductFunctions } from "./eventproducts";
@@ -32,7 +31,6 @@ export const FUNCTIONS: FunctionTable = {
     ...pushFunctions,
     ...messageFunctions,
     ...groupFunctions,
-    ...demoListFunctions,
     ...snsFunctions,
     ...fileFunctions,
     ...settingFunctions,

@@ -1,10 +1,9 @@
 // Conversations: the list, a one-to-one page and sending to one user. Reading the newest page
 // marks the conversation read for the reader; a sent message wakes both parties' long polls.
-import { Conversation, ServiceData, StoredMessage } from "../data";
+import { Conversation, ServiceData, StoredMessage, sameId } from "../world";
 import { fail, ok } from "../envelope";
 import { pictureServiceOf } from "../pictures";
 import { messageGroups } from "../records";
-import { sameId } from "../world";
 import { recordsFor } from "../worldrecords";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 

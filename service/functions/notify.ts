@@ -2,8 +2,7 @@
 // a short text, the record a link needs in a hidden field, and the link with its command. The
 // client rebuilds this markup from an allow-list, but names, titles and reasons are the users'
 // own words, so they go in encoded: nobody writes markup into another user's messages.
-import { Conversation, ServiceData, StoredUser } from "../data";
-import { sameId, StoredOrder } from "../world";
+import { Conversation, ServiceData, StoredUser, sameId, StoredOrder } from "../world";
 import { FunctionContext } from "./types";
 
 /** The sender of every system message. */

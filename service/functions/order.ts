@@ -5,12 +5,11 @@
 // holds it, completing hands it to the other party, cancelling a paid order returns it.
 import { fail, ok, ServerResponse } from "../envelope";
 import { recordsFor } from "../worldrecords";
-import { EVENT_STATUS, ORDER_STATUS, sameId, StoredOrder, World } from "../world";
+import { EVENT_STATUS, ORDER_STATUS, sameId, StoredOrder, World, StoredUser } from "../world";
 import { addDeal, payPasswordProblem, toCents, toYuan } from "./account";
 import { orderPriceCents } from "./price";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 import { notifyOrderStep } from "./notify";
-import { StoredUser } from "../data";
 
 /** The longest cancel reason or rating comment, in characters. */
 export const ORDER_NOTE_MAX_CHARS = 200;
@@ -209,22 +208,4 @@ export const orderFunctions: FunctionTable = {
     "/order/updateOrderPrice": { signedIn: true, run: updateOrderPrice },
     "/credit/orderEvaluatet": { signedIn: true, run: orderEvaluatet },
     "/order/getOrderInfo": { signedIn: true, run: orderInfo },
-    // For the browser tests: an order's state and both parties' balances, to its parties only.
-    "/test/orderState": {
-        signedIn: true,
-        run(ctx) {
-            const found = partyOrder(ctx, ctx.body.orderId);
-            if (isReply(found)) return found;
-            const { order, parties } = found;
-            const world = ctx.data.world;
-            return ok({
-                status: order.status,
-                realPay: order.realPay,
-                cancelRemark: order.cancelRemark ?? "",
-                evaluations: order.evaluations,
-                organiserMoney: world.wallet(parties.organiserId).money,
-                applicantMoney: world.wallet(parties.applicantId).money,
-            });
-        },
-    },
 };

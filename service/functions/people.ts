@@ -1,8 +1,7 @@
 // The member list and its search, and the contact lists (mutual follows, follows, followers).
-import { StoredUser } from "../data";
+import { StoredUser, ROLE_IDS, sameId, World } from "../world";
 import { fail, ok } from "../envelope";
 import { recordsFor } from "../worldrecords";
-import { ROLE_IDS, sameId, World } from "../world";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 
 export const CONTACT_TYPES = ["eachOther", "focus", "follow"] as const;

@@ -1,9 +1,8 @@
 // Reports of users and of events: one function for both, told apart by `type`. A report carries
 // its reason and the reporter's note in one text, "【reason】note"; the service keeps every report
 // it takes (the same thing may be reported again) for the people who read them.
-import { ServiceData } from "../data";
+import { ServiceData, sameId } from "../world";
 import { fail, ok } from "../envelope";
-import { sameId } from "../world";
 import { FunctionContext, FunctionTable, text } from "./types";
 
 /** The reasons each kind of report may give, by the value sent between the brackets. */

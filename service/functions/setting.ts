@@ -1,6 +1,6 @@
 // Account settings of the signed-in user: nickname, login and pay passwords, phone binding by
 // captcha and SMS code, e-mail binding by captcha (the mail's link is the service's own page).
-import { ServiceData, StoredUser } from "../data";
+import { ServiceData, StoredUser } from "../world";
 import { fail, ok, ServerResponse } from "../envelope";
 import { hashPassword, verifyPassword } from "../passwords";
 import { Session } from "../sessions";

@@ -2,7 +2,7 @@
 // resources of fixtures/sns.json. Every call names its resource by `type` and `id`.
 import fs from "node:fs";
 import path from "node:path";
-import { ServiceData, wholeSeconds } from "../data";
+import { ServiceData, wholeSeconds } from "../world";
 import { fail, ok, ServerResponse } from "../envelope";
 import { dateText, HEAD_PICTURE_PATH } from "../records";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
@@ -155,6 +155,13 @@ export function socialOf(data: ServiceData, origin: string, type: SnsType, id: n
     return { countInfo: countInfo(store, resource, viewerId), comments };
 }
 
+/** A resource's record as its screen gets it, for the control handle; undefined when there is none. */
+export function resourceRecord(data: ServiceData, origin: string, type: string, id: unknown, viewerId: number): Record<string, unknown> | undefined {
+    const resource = storeOf(data).resource(type, id);
+    if (!resource) return undefined;
+    return { type: resource.type, id: resource.id, title: resource.title, ...socialOf(data, origin, resource.type, resource.id, viewerId) };
+}
+
 /** Ids of the resources of a type that the user marked as favourite. */
 export function markedBy(data: ServiceData, type: SnsType, userId: number): number[] {
     return storeOf(data).resources.filter((r) => r.type === type && r.markBy.includes(userId)).map((r) => r.id);
@@ -247,18 +254,6 @@ export const snsFunctions: FunctionTable = {
             const all = found.store.topComments(found.resource);
             const { start, size } = paging(ctx.body);
             return ok(all.slice(start, start + size).map((c) => commentRecord(ctx, found.store, c)), all.length);
-        },
-    },
-    // The record a resource's screen gets, for the toolkit's browser tests (the screens that
-    // carry the bar fetch their own records).
-    "/test/snsResource": {
-        signedIn: true,
-        run(ctx) {
-            const found = resourceOf(ctx);
-            if (isRefusal(found)) return found;
-            const { store, resource } = found;
-            const comments = store.topComments(resource).slice(0, EMBEDDED_COMMENTS).map((c) => commentRecord(ctx, store, c));
-            return ok({ type: resource.type, id: resource.id, title: resource.title, countInfo: countInfo(store, resource, ctx.session.userId as number), comments });
         },
     },
 };

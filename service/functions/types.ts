@@ -1,5 +1,5 @@
 // What a service function is given and what it returns.
-import { ServiceData, StoredUser } from "../data";
+import { ServiceData, StoredUser } from "../world";
 import { ServerResponse } from "../envelope";
 import { Session } from "../sessions";
 

@@ -1,10 +1,9 @@
 // A user's home page: the user with their works and whether the viewer follows them, the own
 // page with the wallet's balance, following and unfollowing, and the own avatar and signature.
-import { StoredUser } from "../data";
+import { StoredUser, sameId } from "../world";
 import { fail, ok } from "../envelope";
 import { pictureServiceOf } from "../pictures";
 import { recordsFor } from "../worldrecords";
-import { sameId } from "../world";
 import { FunctionContext, FunctionTable, text } from "./types";
 
 /** The longest signature taken, in characters (UTF-16 units, as the client's text box counts them). */

@@ -1,10 +1,9 @@
 // Works: the list in its modes (all works, one user's, the viewer's favourites), publishing a
 // work from uploaded pictures, and changing an own work's title and photos.
-import { StoredUser } from "../data";
+import { StoredUser, StoredWork, World } from "../world";
 import { fail, ok } from "../envelope";
 import { pictureServiceOf } from "../pictures";
 import { recordsFor } from "../worldrecords";
-import { StoredWork, World } from "../world";
 import { addSocialResource } from "./sns";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 

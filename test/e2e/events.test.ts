@@ -11,6 +11,8 @@ import { DEMO, errorTip, hostCalls } from "./signin-helpers";
 import { EV, onTop, pushCard, submitOnTop, texts, topCardIs } from "./events-helpers";
 import { signedInSuite } from "./suite-helpers";
 import { ServiceClient } from "../service/client";
+import { DEMO_USER_ID } from "../../service/demo";
+import type { EventOrders } from "../../service/server";
 
 let stack: Stack;
 let phone: Phone;
@@ -20,10 +22,11 @@ signedInSuite((suite) => ({ stack, phone, calls } = suite));
 
 const sent = (func: string) => calls.filter((c) => c.func === func).map((c) => c.body);
 
-async function serviceEvent(id: number): Promise<any> {
-    const client = new ServiceClient(stack.service.origin);
-    assert.equal((await client.login(DEMO.account, DEMO.password)).code, "S_OK");
-    return (await client.api("/test/eventOrders", { id })).var;
+/** The event's applications, and the reports the demo user made, as the service now holds them. */
+async function serviceEvent(id: number): Promise<EventOrders> {
+    const found = stack.service.eventOrders(id, DEMO_USER_ID);
+    if (!found) throw new Error("no event " + id);
+    return found;
 }
 
 async function rowTitles(page: Page): Promise<string[]> {

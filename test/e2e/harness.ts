@@ -41,7 +41,8 @@ export interface Stack {
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "tarvell-e2e-"));
-    const service = await startService({ quiet: true });
+    // The toolkit's test pages fetch the demo list, which only a service started for them answers.
+    const service = await startService({ quiet: true, demoList: true });
     const build = (name: string, more: Omit<AssembleOptions, "outDir" | "baseApiPath"> = {}) => {
         const outDir = path.join(dir, name, "localResource");
         assemble({ ...more, outDir, baseApiPath: service.origin });

@@ -7,7 +7,7 @@ import { startHost, HostHandle } from "../../host/server";
 import { ANDROID_DEVICE } from "./harness";
 import { onTop } from "./events-helpers";
 import { tap } from "./touch-helpers";
-import { ServiceClient } from "../service/client";
+import type { OrderState } from "../../service/server";
 import { DEMO } from "./signin-helpers";
 
 export const OD = {
@@ -68,14 +68,11 @@ export async function submitButton(page: Page, selector: string, guardMs = 1000)
     await tap(page, onTop(selector));
 }
 
-/** An order's state and both parties' balances, asked as the demo user (a party of it). */
-export async function orderState(stack: Stack, orderId: number, client?: ServiceClient): Promise<any> {
-    let c = client;
-    if (!c) {
-        c = new ServiceClient(stack.service.origin);
-        await c.login(DEMO.account, DEMO.password);
-    }
-    return (await c.api("/test/orderState", { orderId })).var;
+/** An order's state and both parties' balances, as the service now holds them. */
+export async function orderState(stack: Stack, orderId: number): Promise<OrderState> {
+    const state = stack.service.orderState(orderId);
+    if (!state) throw new Error("no order " + orderId);
+    return state;
 }
 
 /** A second phone with a host of its own, on the same service: the order's other party. */

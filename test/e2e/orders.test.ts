@@ -246,7 +246,7 @@ test("a completion tapped just before going back is not sent; one that runs when
     const demo = await demoClient();
     assert.equal((await demo.api("/user/resetPwd", { type: "pay", newPwd: PAY_PWD })).code, "S_OK");
     // 5010: demo's own event, whose organiser pays; paid, awaiting completion.
-    const start = await orderState(stack, 5010, demo);
+    const start = await orderState(stack, 5010);
     assert.equal(start.status, 4);
     const openConfirm = async () => {
         await openDetail(page, 5010, "已付款");
@@ -263,7 +263,7 @@ test("a completion tapped just before going back is not sent; one that runs when
     await waitInPage(page, "document.querySelectorAll('.Card').length === 0");
     await page.waitForTimeout(800);
     assert.equal(sent(calls, "/order/completeOrder").length, before, "nothing sent from the card the user left");
-    assert.equal((await orderState(stack, 5010, demo)).status, 4);
+    assert.equal((await orderState(stack, 5010)).status, 4);
 
     await openConfirm();
     stack.service.delayNext("/order/completeOrder", 1500);
@@ -274,7 +274,7 @@ test("a completion tapped just before going back is not sent; one that runs when
     await waitInPage(page, "document.querySelectorAll('.Card').length === 0");
     await successTip(page, "交易成功");
     await waitInPage(page, "getComputedStyle(document.querySelector('.LoadingTips')).display === 'none'");
-    const done = await orderState(stack, 5010, demo);
+    const done = await orderState(stack, 5010);
     assert.equal(done.status, 5);
     assert.equal(done.organiserMoney, start.organiserMoney, "paid already: held money goes to the applicant");
     assert.equal(done.applicantMoney, start.applicantMoney + 500, "once");

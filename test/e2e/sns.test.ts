@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { recordServiceCalls, waitInPage, Phone, ServiceCall } from "./harness";
 import { testPagesStackForFile, withTestPage, tap, visibleTip, fingerDown, centre } from "./touch-helpers";
 import { DEMO, errorTip, tapAgain, tapSubmit, waitForCard } from "./signin-helpers";
-import { signedInClient } from "../service/client";
+import { DEMO_USER_ID } from "../../service/demo";
 
 const stack = testPagesStackForFile();
 
@@ -34,7 +34,9 @@ async function withResource(type: string, id: number, options: Record<string, un
     let calls: ServiceCall[] = [];
     await withTestPage(stack(), "sns.html", "uid=1", async (phone) => {
         await phone.page.evaluate(([a, p]) => (window as any).toolkitPage.signIn(a, p), [DEMO.account, DEMO.password]);
-        await phone.page.evaluate(([t, i, o]) => (window as any).toolkitPage.show(t, i, o), [type, id, options] as const);
+        const record = stack().service.snsResource(type, id, DEMO_USER_ID);
+        assert.ok(record, `${type} ${id}`);
+        await phone.page.evaluate(([r, o]) => (window as any).toolkitPage.show(r, o), [record, options] as const);
         await fn({ phone, page: phone.page, sent: (func) => calls.filter((c) => c.func === func).map((c) => c.body) });
     }, (phone) => {
         calls = recordServiceCalls(phone);
@@ -43,8 +45,7 @@ async function withResource(type: string, id: number, options: Record<string, un
 
 /** The resource as the service now holds it, seen by the demo user. */
 async function serviceRecord(type: string, id: number): Promise<any> {
-    const client = await signedInClient(stack().service.origin, DEMO.account, DEMO.password);
-    return (await client.api("/test/snsResource", { type, id })).var;
+    return stack().service.snsResource(type, id, DEMO_USER_ID);
 }
 
 async function text(page: Page, selector: string): Promise<string> {

@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { SESSION_COOKIE, ServerResponse } from "../../service/server";
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
 import { PictureService } from "../../service/pictures";
-import { FIXTURES_DIR, ServiceData } from "../../service/data";
+import { FIXTURES_DIR, ServiceData } from "../../service/world";
 import { noisePng } from "../e2e/upload-helpers";
 
 export interface Reply {

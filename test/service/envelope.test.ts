@@ -1,6 +1,7 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
 import { ServiceClient } from "./client";
 
 const HOST_ORIGIN = "http://127.0.0.1:18090";
@@ -14,6 +15,14 @@ after(() => service.close());
 test("an unknown function answers FA_NoSuchFunc naming its path, not its query", async () => {
     const reply = await new ServiceClient(service.origin).api("/nothing/here?code=secret");
     assert.deepEqual(reply, { code: "FA_NoSuchFunc", summary: "未知的功能: /nothing/here" });
+});
+
+test("the test reads and the demo list are no functions of the API: their paths answer as unknown ones", async () => {
+    const client = new ServiceClient(service.origin);
+    assert.equal((await client.login(DEMO_ACCOUNT, DEMO_PASSWORD)).code, "S_OK");
+    for (const func of ["/test/eventOrders", "/test/pagedList", "/test/snsResource", "/test/orderState"]) {
+        assert.deepEqual(await client.api(func, { id: 101, orderId: 5024, type: "product", start: 0, total: 1 }), { code: "FA_NoSuchFunc", summary: "未知的功能: " + func });
+    }
 });
 
 test("bodies that are not a JSON object with a func answer FA_BadRequest", async () => {

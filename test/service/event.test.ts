@@ -1,6 +1,7 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
+import { DEMO_USER_ID } from "../../service/demo";
 import { ServiceClient, signedInClient } from "./client";
 
 let service: ServiceHandle;
@@ -62,9 +63,9 @@ test("applying: refused twice for one role, to an event that is over, cancelled,
     assert.equal((await client.api("/order/applyEvent", { eventId: 101, recruitId: 1012, price: "150", remark: " 周六 " })).code, "S_OK");
     // A fixed role is taken at its own price.
     assert.equal((await client.api("/order/applyEvent", { eventId: 150, recruitId: 1502, price: 1, remark: "" })).code, "S_OK");
-    const orders = ((await client.api("/test/eventOrders", { id: 101 })).var as any).orders.filter((o: any) => o.recruitId === 1012);
-    assert.deepEqual(orders.map((o: any) => [o.customerUserId, o.status, o.realPay, o.remark]), [[1, 1, 150, "周六"]]);
-    assert.equal(((await client.api("/test/eventOrders", { id: 150 })).var as any).orders[0].realPay, 260);
+    const orders = service.eventOrders(101, DEMO_USER_ID)!.orders.filter((o) => o.recruitId === 1012);
+    assert.deepEqual(orders.map((o) => [o.customerUserId, o.status, o.realPay, o.remark]), [[1, 1, 150, "周六"]]);
+    assert.equal(service.eventOrders(150, DEMO_USER_ID)!.orders[0].realPay, 260);
     const detail = (await client.api("/event/eventDetail", { id: 101 })).var as any;
     assert.ok(detail.recruitList[1].$orders.some((o: any) => o.customerUser.userId === 1 && o.realPay === 150));
 });
@@ -85,6 +86,6 @@ test("cancelling only one's own live event; reports need a note and another's ev
         [{ type: "user", id: 20, content: "【人身攻击】骂人" }, "S_OK"],
     ];
     for (const [fields, code] of cases) assert.equal((await client.api("/report/create", fields)).code, code, JSON.stringify(fields));
-    const reports = ((await client.api("/test/eventOrders", { id: 101 })).var as any).reports;
+    const reports = service.eventOrders(101, DEMO_USER_ID)!.reports;
     assert.deepEqual(reports, [{ type: "event", id: 101, content: "【虚假内容】地址不对" }, { type: "user", id: 20, content: "【人身攻击】骂人" }]);
 });

@@ -8,7 +8,8 @@ const HOLD_MS = 400;
 let service: ServiceHandle;
 
 before(async () => {
-    service = await startService({ quiet: true, longPollMs: HOLD_MS });
+    // The demo list is the function the fault controls are tried on: it needs no sign-in.
+    service = await startService({ quiet: true, longPollMs: HOLD_MS, demoList: true });
 });
 after(() => service.close());
 

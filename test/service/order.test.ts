@@ -2,7 +2,7 @@
 // pay password and the balance, money moving once per step, and the counts by status.
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
-import { startService, ServiceHandle } from "../../service/server";
+import { startService, OrderState, ServiceHandle } from "../../service/server";
 import { ServiceClient, signedInClient } from "./client";
 import { QQ_ACCESS_TOKEN_OK, QQ_OPEN_ID_OK, WECHAT_CODE_OK } from "../../service/demo";
 
@@ -30,10 +30,10 @@ async function setPayPwd(client: ServiceClient): Promise<void> {
     assert.ok(reply.code === "S_OK" || reply.code === "FA_PayPwdSet", reply.code);
 }
 
-async function state(client: ServiceClient, orderId: number): Promise<any> {
-    const reply = await client.api("/test/orderState", { orderId });
-    assert.equal(reply.code, "S_OK");
-    return reply.var;
+function state(orderId: number): OrderState {
+    const found = service.orderState(orderId);
+    assert.ok(found, "order " + orderId);
+    return found;
 }
 
 async function code(client: ServiceClient, func: string, fields: Record<string, unknown>): Promise<string> {
@@ -83,7 +83,7 @@ test("hire, pay, complete and rate from both sides: the payer's wallet once, the
     assert.equal(await code(applicant, "/order/hireApply", { orderId: 5024 }), "FA_NoRight", "only the organiser hires");
     assert.equal(await code(organiser, "/order/hireApply", { orderId: 5024 }), "S_OK");
     assert.equal(await code(organiser, "/order/hireApply", { orderId: 5024 }), "FA_OrderStatus", "hired once");
-    const before = await state(organiser, 5024);
+    const before = state(5024);
     assert.equal(await code(organiser, "/order/payOrder", { orderId: 5024, money: 200, payPwd: PAY_PWD }), "FA_NoRight", "the organiser is not the payer");
     assert.equal(await code(applicant, "/order/payOrder", { orderId: 5024, money: 200, payPwd: PAY_PWD }), "FA_PayPwdNotSet");
     await setPayPwd(applicant);
@@ -93,14 +93,14 @@ test("hire, pay, complete and rate from both sides: the payer's wallet once, the
     const both = await Promise.all([1, 2].map(() => code(applicant, "/order/payOrder", { orderId: 5024, money: "200", payPwd: PAY_PWD })));
     assert.deepEqual(both.sort(), ["FA_OrderStatus", "S_OK"], "paid once");
     assert.equal(await code(applicant, "/order/payOrder", { orderId: 5024, money: 200, payPwd: PAY_PWD }), "FA_OrderPaid");
-    const paid = await state(organiser, 5024);
+    const paid = state(5024);
     assert.equal(paid.applicantMoney, before.applicantMoney - 200);
     assert.equal(paid.organiserMoney, before.organiserMoney, "held until completion");
     assert.equal(await code(organiser, "/order/completeOrder", { orderId: 5024, payPwd: PAY_PWD }), "FA_NoRight");
     assert.equal(await code(applicant, "/order/completeOrder", { orderId: 5024, payPwd: "x" }), "FA_PayPwdError");
     const done = await Promise.all([1, 2].map(() => code(applicant, "/order/completeOrder", { orderId: 5024, payPwd: PAY_PWD })));
     assert.deepEqual(done.sort(), ["FA_OrderStatus", "S_OK"], "completed once");
-    const complete = await state(organiser, 5024);
+    const complete = state(5024);
     assert.equal(complete.status, 5);
     assert.equal(complete.organiserMoney, before.organiserMoney + 200);
     assert.equal(complete.applicantMoney, before.applicantMoney - 200);
@@ -119,7 +119,7 @@ test("price changes: the organiser's, at hired only, digits with two decimals at
     const organiser = await demo();
     const cases: Array<[unknown, string]> = [["12", "S_OK"], ["12.5", "S_OK"], ["12.345", "FA_InvalidPrice"], ["-1", "FA_InvalidPrice"], ["1e3", "FA_InvalidPrice"], [".5", "FA_InvalidPrice"], ["60000", "FA_PriceOverLimit"], ["0", "S_OK"], ["150", "S_OK"]];
     for (const [price, expected] of cases) assert.equal(await code(organiser, "/order/updateOrderPrice", { orderId: 5023, price }), expected, String(price));
-    assert.equal((await state(organiser, 5023)).realPay, 150);
+    assert.equal(state(5023).realPay, 150);
     assert.equal(await code(organiser, "/order/updateOrderPrice", { orderId: 5001, price: "1" }), "FA_NoRight", "demo applied to 5001");
     assert.equal(await code(organiser, "/order/updateOrderPrice", { orderId: 5010, price: "1" }), "FA_OrderStatus", "a paid order keeps its price");
 });
@@ -129,15 +129,15 @@ test("an order of no price goes through with nothing to pay; a cancelled paid or
     await setPayPwd(organiser);
     // 5009: a free role of demo's event, demo pays (employ).
     assert.equal(await code(organiser, "/order/hireApply", { orderId: 5009 }), "S_OK");
-    const before = await state(organiser, 5009);
+    const before = state(5009);
     assert.equal(await code(organiser, "/order/payOrder", { orderId: 5009, money: 0, payPwd: PAY_PWD }), "S_OK");
     assert.equal(await code(organiser, "/order/completeOrder", { orderId: 5009, payPwd: PAY_PWD }), "S_OK");
-    assert.equal((await state(organiser, 5009)).organiserMoney, before.organiserMoney);
+    assert.equal(state(5009).organiserMoney, before.organiserMoney);
     // 5011: paid by demo (employ 180); cancelling it returns the 180.
-    const held = await state(organiser, 5011);
+    const held = state(5011);
     assert.equal(await code(organiser, "/order/cancelOrder", { orderId: 5011, remark: "   " }), "FA_NeedRemark");
     assert.equal(await code(organiser, "/order/cancelOrder", { orderId: 5011, remark: " 场地取消 " }), "S_OK");
-    const cancelled = await state(organiser, 5011);
+    const cancelled = state(5011);
     assert.equal(cancelled.status, 99);
     assert.equal(cancelled.cancelRemark, "场地取消");
     assert.equal(cancelled.organiserMoney, held.organiserMoney + 180);
@@ -147,5 +147,5 @@ test("an order of no price goes through with nothing to pay; a cancelled paid or
     assert.equal(await code(z, "/order/hireApply", { orderId: 5001 }), "S_OK");
     await setPayPwd(z);
     assert.equal(await code(z, "/order/payOrder", { orderId: 5001, money: 300, payPwd: PAY_PWD }), "FA_BalanceNotEnough");
-    assert.equal((await state(z, 5001)).status, 3, "nothing moved");
+    assert.equal(state(5001).status, 3, "nothing moved");
 });

@@ -7,8 +7,8 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { startService, ServiceHandle } from "../../service/server";
-import { FIXTURES_DIR } from "../../service/data";
+import { startService, OrderState, ServiceHandle } from "../../service/server";
+import { FIXTURES_DIR } from "../../service/world";
 import { ServiceClient } from "./client";
 
 let service: ServiceHandle;
@@ -92,18 +92,18 @@ async function apply(applicant: ServiceClient, eventId: number, recruitId: numbe
     return (reply.var as any).id;
 }
 
-async function orderState(client: ServiceClient, orderId: number): Promise<any> {
-    const reply = await client.api("/test/orderState", { orderId });
-    assert.equal(reply.code, "S_OK");
-    return reply.var;
+function orderState(orderId: number): OrderState {
+    const found = service.orderState(orderId);
+    assert.ok(found, "order " + orderId);
+    return found;
 }
 
 /** Cents in the wallets of the users plus cents held by the paid orders among `orders`. */
-async function ledger(users: ServiceClient[], viewer: ServiceClient, orders: number[]): Promise<number> {
+async function ledger(users: ServiceClient[], orders: number[]): Promise<number> {
     let total = 0;
     for (const user of users) total += await money(user);
     for (const id of orders) {
-        const state = await orderState(viewer, id);
+        const state = orderState(id);
         if (state.status === 4) total += Math.round(state.realPay * 100);
     }
     return total;
@@ -119,7 +119,7 @@ test("the payer is who paid: with someone taken on, a role keeps its pay side an
     for (const id of orders) assert.equal(await code(organiser, "/order/hireApply", { orderId: id }), "S_OK");
     for (const applicant of applicants) await ready(applicant, 100);
     const everyone = [organiser, ...applicants];
-    const start = await ledger(everyone, organiser, orders);
+    const start = await ledger(everyone, orders);
     const wallets = await Promise.all(everyone.map(money));
 
     // Paying, and the organiser turning the role round at the same moment.
@@ -136,7 +136,7 @@ test("the payer is who paid: with someone taken on, a role keeps its pay side an
     assert.equal(other, "S_OK");
     const roles = await recruits(organiser, event.id);
     assert.deepEqual([roles[0].paySide, roles[0].price, roles[1].paySide, roles[1].price], ["charge", "30", "charge", "45"]);
-    assert.equal(await ledger(everyone, organiser, orders), start, "paying only moves money into holding");
+    assert.equal(await ledger(everyone, orders), start, "paying only moves money into holding");
 
     // The first applicant's order is cancelled, the second completes, and the third is completed
     // and cancelled at once: exactly one of the two goes through.
@@ -149,7 +149,7 @@ test("the payer is who paid: with someone taken on, a role keeps its pay side an
     assert.equal(completed, "S_OK");
     assert.deepEqual([...race].sort(), ["FA_OrderStatus", "S_OK"]);
     assert.equal(await code(organiser, "/order/completeOrder", { orderId: orders[1], payPwd: PAY_PWD }), "FA_NoRight", "the organiser did not pay");
-    assert.equal(await ledger(everyone, organiser, orders), start, "wallets plus held money stay the same");
+    assert.equal(await ledger(everyone, orders), start, "wallets plus held money stay the same");
     const after = await Promise.all(everyone.map(money));
     const thirdCompleted = race[0] === "S_OK";
     assert.equal(after[1], wallets[1], "the refund went back to the applicant who paid");
@@ -168,7 +168,7 @@ test("the pay-password lock-out comes after the same misses sent at once as one 
     for (const id of orders) assert.equal(await code(organiser, "/order/hireApply", { orderId: id }), "S_OK");
     await ready(together, 20);
     await ready(oneByOne, 20);
-    const start = await ledger([organiser, together, oneByOne], organiser, orders);
+    const start = await ledger([organiser, together, oneByOne], orders);
     const guess = (client: ServiceClient, orderId: number, payPwd: string) => code(client, "/order/payOrder", { orderId, money: "10", payPwd });
     const wrong = Array.from({ length: 10 }, (_, i) => String(100000 + i));
     const sentTogether = await Promise.all(wrong.map((pwd) => guess(together, orders[0], pwd)));
@@ -183,8 +183,8 @@ test("the pay-password lock-out comes after the same misses sent at once as one 
     assert.equal(await code(together, "/account/bindPaymentAccount", { type: "alipay", paymentAccount: "13800000012" }), "S_OK");
     assert.equal(await code(together, "/account/extract", { accountType: "alipay", paymentAccount: "13800000012", money: "10", payPwd: PAY_PWD }), "FA_PayPwdLocked");
     assert.equal(await code(oneByOne, "/user/resetPwd", { type: "pay", oldPwd: PAY_PWD, newPwd: "135790" }), "FA_PayPwdLocked", "nor can it be changed");
-    for (const id of orders) assert.equal((await orderState(organiser, id)).status, 3, "nothing was paid");
-    assert.equal(await ledger([organiser, together, oneByOne], organiser, orders), start);
+    for (const id of orders) assert.equal(orderState(id).status, 3, "nothing was paid");
+    assert.equal(await ledger([organiser, together, oneByOne], orders), start);
 });
 
 test("guesses of the old pay password when changing it count against the same lock-out", async () => {
@@ -211,7 +211,7 @@ test("a quote passes the rule of every price: digits with two decimals at most, 
         assert.ok(reply.summary, "a summary for the user");
     }
     const id = await apply(applicant, event.id, event.roles[0], " 12.5 ");
-    assert.equal((await orderState(applicant, id)).realPay, 12.5);
+    assert.equal(orderState(id).realPay, 12.5);
     assert.equal(await apply(await as(14), event.id, event.roles[0], 50000) > 0, true, "the limit itself is a price");
 });
 

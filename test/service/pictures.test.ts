@@ -4,7 +4,7 @@ import { startService, ServiceHandle } from "../../service/server";
 import { ServiceClient, signedInClient } from "./client";
 import { noisePng } from "../e2e/upload-helpers";
 import { PictureService } from "../../service/pictures";
-import { FIXTURES_DIR, ServiceData } from "../../service/data";
+import { FIXTURES_DIR, ServiceData } from "../../service/world";
 
 let service: ServiceHandle;
 before(async () => {

@@ -1,6 +1,7 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import { startService, ServiceHandle } from "../../service/server";
+import { DEMO_USER_ID } from "../../service/demo";
 import { ServiceClient, signedInClient } from "./client";
 
 let service: ServiceHandle;
@@ -12,7 +13,8 @@ after(() => service.close());
 
 const signedIn = () => signedInClient(service.origin);
 
-const counts = async (client: ServiceClient, type: string, id: number) => ((await client.api("/test/snsResource", { type, id })).var as any).countInfo;
+/** The resource's counts as the demo user sees them. */
+const counts = (type: string, id: number) => (service.snsResource(type, id, DEMO_USER_ID) as any).countInfo;
 
 test("every function wants a signed-in user and a resource that exists", async () => {
     const anonymous = new ServiceClient(service.origin);
@@ -41,7 +43,7 @@ for (const [func, countField, flagField, already, notSet] of [
     test(func + ": add and cancel move the count by one, and a repeat of either is refused", async () => {
         const client = await signedIn();
         // Theysay 202 starts with no likes and no marks.
-        const start = await counts(client, "theysay", 202);
+        const start = counts("theysay", 202);
         assert.deepEqual([start[countField], start[flagField]], [0, false]);
         assert.equal((await client.api(func, { type: "theysay", id: 202, action: "cancel" })).code, notSet);
         assert.equal((await client.api(func, { type: "theysay", id: 202, action: "toggle" })).code, "FA_BadAction");
@@ -49,10 +51,10 @@ for (const [func, countField, flagField, already, notSet] of [
         assert.equal(added.code, "S_OK");
         assert.deepEqual([(added.var as any)[countField], (added.var as any)[flagField]], [1, true]);
         assert.equal((await client.api(func, { type: "theysay", id: 202, action: "add" })).code, already);
-        assert.equal((await counts(client, "theysay", 202))[countField], 1);
+        assert.equal(counts("theysay", 202)[countField], 1);
         assert.equal((await client.api(func, { type: "theysay", id: 202, action: "cancel" })).code, "S_OK");
         assert.equal((await client.api(func, { type: "theysay", id: 202, action: "cancel" })).code, notSet);
-        assert.deepEqual(await counts(client, "theysay", 202), start);
+        assert.deepEqual(counts("theysay", 202), start);
     });
 }
 
@@ -63,7 +65,7 @@ test("a comment is checked for its text, then listed first with its author's pub
         assert.equal((await client.api("/sns/submitComment", { type: "theysay", id: 202, content, isReply: 0 })).code, code, String(content).slice(0, 10));
     }
     assert.equal((await client.api("/sns/submitComment", { type: "theysay", id: 202, content: "x", isReply: 2 })).code, "FA_BadRequest");
-    assert.equal((await counts(client, "theysay", 202)).commentCount, 0, "nothing refused was kept");
+    assert.equal(counts("theysay", 202).commentCount, 0, "nothing refused was kept");
 
     const longest = "字".repeat(500);
     assert.equal((await client.api("/sns/submitComment", { type: "theysay", id: 202, content: longest, isReply: 0 })).code, "S_OK");
@@ -75,7 +77,7 @@ test("a comment is checked for its text, then listed first with its author's pub
     assert.equal(comment.user.userId, 1);
     assert.match(comment.submitDate, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     assert.equal(comment.replyComments, undefined);
-    assert.equal((await counts(client, "theysay", 202)).commentCount, 1);
+    assert.equal(counts("theysay", 202).commentCount, 1);
 });
 
 test("a reply joins its top-level comment and must answer someone in that thread", async () => {
@@ -92,7 +94,7 @@ test("a reply joins its top-level comment and must answer someone in that thread
     const after = await thread();
     assert.equal(after.replyComments.length, 4);
     assert.deepEqual([after.replyComments[3].user.userId, after.replyComments[3].replyUser.userId, after.replyComments[3].content], [1, 3, "回复一下"]);
-    const info = await counts(client, "theysay", 201);
+    const info = counts("theysay", 201);
     assert.equal(info.commentCount, 3, "replies are not counted as comments");
 });
 
@@ -108,7 +110,7 @@ test("comments come newest first, page by page, and the resource record carries 
     assert.deepEqual((all.var as any[]).slice(20, 40).map((c) => c.id), (second.var as any[]).map((c) => c.id));
     const dates = (all.var as any[]).map((c) => c.submitDate);
     assert.deepEqual(dates, [...dates].sort().reverse());
-    const record = (await client.api("/test/snsResource", { type: "product", id: 302 })).var as any;
+    const record = service.snsResource("product", 302, DEMO_USER_ID) as any;
     assert.deepEqual(record.comments.map((c: any) => c.id), (first.var as any[]).slice(0, 5).map((c) => c.id));
     assert.deepEqual(record.countInfo, { greatCount: 1, commentCount: 56, markCount: 2, hasGreated: false, hasMarked: true });
 });

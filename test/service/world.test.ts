@@ -5,10 +5,12 @@ import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
-import { FIXTURES_DIR, ServiceData } from "../../service/data";
+import {
+    FIXTURES_DIR, ServiceData, CITYS, EVENT_STATUS, EVENT_STYLES, EVALUATION_SCORES, ORDER_STATUS, PAY_SIDES, ROLE_IDS,
+    ROLE_VOCATIONS, VERIFICATIONS, World,
+} from "../../service/world";
 import { DEMO_USER_ID } from "../../service/demo";
 import { startService, ServiceHandle } from "../../service/server";
-import { CITYS, EVENT_STATUS, EVENT_STYLES, EVALUATION_SCORES, ORDER_STATUS, PAY_SIDES, ROLE_IDS, ROLE_VOCATIONS, VERIFICATIONS, World } from "../../service/world";
 import { WorldRecords } from "../../service/worldrecords";
 import { ServiceClient, signedInClient } from "./client";
 

@@ -1,7 +1,8 @@
-// A paged list of made-up items for the screen toolkit's browser tests; needs no sign-in.
+// A paged list of made-up items for the screen toolkit's test pages, which fetch it as a screen
+// fetches its list; needs no sign-in. Only a service started with `demoList` answers it.
 import { ok } from "../envelope";
 import { HEAD_PICTURE_PATH } from "../records";
-import { FunctionTable, paging } from "./types";
+import { FunctionTable, paging } from "../functions/types";
 
 export const PAGED_LIST_COUNT = 57;
 const PICTURES = ["demo.png", "lina.png", "zhou.png"];

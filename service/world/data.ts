@@ -1,12 +1,11 @@
 // The service's data, in memory, loaded from the fixture files at start.
 import fs from "node:fs";
 import path from "node:path";
-import { World } from "./world";
-import type { Conversation, QuickLogins, StoredMessage, StoredUser, PushBindingRecord } from "./model";
-export type { Conversation, QuickLogins, StoredMessage, StoredUser, PushBindingRecord, VerificationApplication, VerificationKind } from "./model";
+import type { Conversation, QuickLogins, StoredMessage, StoredUser, PushBindingRecord } from "./stored";
+import { World } from "./tables";
 
 /** Where the seeded data lives: the source folder, since the compiler copies no JSON. */
-export const FIXTURES_DIR = path.resolve(__dirname, "..", "..", "..", "service", "fixtures");
+export const FIXTURES_DIR = path.resolve(__dirname, "..", "..", "..", "..", "service", "fixtures");
 
 interface FixtureMessage extends Omit<StoredMessage, "id" | "sendDate"> { minutesAgo: number }
 
