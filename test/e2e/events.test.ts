@@ -10,7 +10,6 @@ import { tap } from "./touch-helpers";
 import { DEMO, errorTip, hostCalls } from "./signin-helpers";
 import { EV, onTop, pushCard, submitOnTop, texts, topCardIs } from "./events-helpers";
 import { signedInSuite } from "./suite-helpers";
-import { ServiceClient } from "../service/client";
 import { DEMO_USER_ID } from "../../service/demo";
 import type { EventOrders } from "../../service/server";
 
