@@ -9,7 +9,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { startService, ServiceHandle } from "../../service/server";
-import { FIXTURES_DIR } from "../../service/data";
+import { FIXTURES_DIR } from "../../service/world";
 import { ServiceClient } from "./client";
 
 const PAY_PWD = "246810";
