@@ -12,7 +12,7 @@ import { tap, waitUntilSettled } from "./touch-helpers";
 import { uploadedPicturesLoad } from "./look-helpers";
 import { DEMO, errorTip } from "./signin-helpers";
 import { successTip } from "./settings-helpers";
-import { OD, submitButton } from "./orders-helpers";
+import { OD, orderState, submitButton } from "./orders-helpers";
 import { EV, onTop, pushCard, texts, topCardIs } from "./events-helpers";
 import { ED, choose, clearStack, confirmInput, fillRole, pickPictures, tapOnTop } from "./eventedit-helpers";
 import { signedInSuite } from "./suite-helpers";
@@ -318,8 +318,7 @@ test("a hire and a cancellation made on the order detail opened from the applica
     await tap(page, onTop(".NavBarLeft"));
     await topCardIs(page, "活动详情");
     await roleHired().waitFor({ state: "hidden", timeout: 5000 });
-    const state = (await client.api("/test/orderState", { orderId: application.id })).var as any;
-    assert.equal(state.status, 99);
+    assert.equal((await orderState(stack, application.id)).status, 99);
     await clearStack(page);
 });
 
