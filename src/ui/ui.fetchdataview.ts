@@ -65,10 +65,6 @@ namespace app.ui {
         else console.log(msg);
     }
 
-    function refusalText(reply: any): string {
-        if (reply && typeof reply === "object") return String(reply.summary || reply.code || "");
-        return "";
-    }
 
     export class FetchDataView extends ScrollView implements IFetchProvider {
         isFetchAbled = false;
@@ -299,7 +295,7 @@ namespace app.ui {
                         if (!silent) this.scrollContentToTop();
                         this.cacheTime(Date.now());
                     } else {
-                        const text = refusalText(reply);
+                        const text = app.http.refusalText(reply);
                         if (text) showErrorTip(text);
                     }
                 },
@@ -354,7 +350,7 @@ namespace app.ui {
                         this.bindData(reply, true);
                         this.afterBind();
                     } else {
-                        const text = refusalText(reply);
+                        const text = app.http.refusalText(reply);
                         if (text) showErrorTip(text);
                     }
                 },

@@ -117,7 +117,7 @@ namespace app.page.message {
                         this.groupName(name);
                         if (this.groupInfo) this.groupInfo.name = name;
                         card.goBack();
-                    } else card.error(refusalText(reply));
+                    } else card.error(app.http.refusalText(reply));
                 }, null, () => {
                     this.renaming = false;
                     card.loading(false);
@@ -137,7 +137,7 @@ namespace app.page.message {
                         app.ui.tips.showSuccess(TEXT_NOTIFY_SET);
                         return;
                     }
-                    app.ui.tips.showError(refusalText(reply));
+                    app.ui.tips.showError(app.http.refusalText(reply));
                     if (!this.beDestroy && this.messageNotify() === on) this.messageNotify(!on);
                 }, () => {
                     if (!this.beDestroy && this.messageNotify() === on) this.messageNotify(!on);
@@ -173,7 +173,7 @@ namespace app.page.message {
             app.ui.tips.showLoading();
             app.http.brastel.requestAPI(api, request, null, (reply) => {
                 if (reply && reply.code === "S_OK") app.ui.tips.showSuccess(successText);
-                else app.ui.tips.showError(refusalText(reply));
+                else app.ui.tips.showError(app.http.refusalText(reply));
             }, null, () => {
                 done();
                 app.ui.tips.hideLoading();

@@ -44,8 +44,4 @@ namespace app.page.message {
         if (!date) return "";
         return app.util.dateTime.getFriendlyString(date, undefined, showMinute ? { showMinute: true } : undefined);
     }
-
-    export function refusalText(reply: any): string {
-        return String((reply && (reply.summary || reply.code)) || "");
-    }
 }

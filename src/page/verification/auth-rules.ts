@@ -94,9 +94,4 @@ namespace app.page.auth {
         if (!licenceImgKey) return TEXT.uploadLicence;
         return "";
     }
-
-    /** A refusal as the documents and details steps show it: the summary, else the code. */
-    export function refusalText(reply: app.http.ServerResponse): string {
-        return reply && reply.summary ? String(reply.summary) : TEXT.submitFailedPrefix + (reply ? reply.code : "");
-    }
 }

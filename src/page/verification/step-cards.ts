@@ -99,7 +99,7 @@ namespace app.page.auth {
         submit(): void {
             this.send(this.submitFunc(), this.getInputs(), (reply) => {
                 if (reply.code === "S_OK") this.onSubmitSuccess();
-                else this.error(refusalText(reply));
+                else this.error(app.http.refusalText(reply, TEXT.submitFailedPrefix));
             });
         }
 

@@ -33,7 +33,7 @@ namespace app.ui.sns {
                     card.goBack();
                     if (callback) callback();
                 } else {
-                    card.error((reply && reply.summary) || REFUSED_PREFIX + (reply ? reply.code : ""));
+                    card.error(app.http.refusalText(reply, REFUSED_PREFIX));
                 }
             }, ignoreFailure, () => {
                 sending = false;

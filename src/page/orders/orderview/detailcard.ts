@@ -248,7 +248,7 @@ namespace app.page.order {
          */
         private onActionReply(action: OrderAction, reply: app.http.ServerResponse): void {
             if (!reply || reply.code !== "S_OK") {
-                app.ui.tips.showError(refusalText(reply));
+                app.ui.tips.showError(app.http.refusalText(reply));
                 return;
             }
             if (this.beDestroy) {

@@ -28,7 +28,7 @@ namespace app.page.setting {
             const request = { imgCode: imgCode, email: email, resultUrl: app.config.BaseAPIPath + BIND_EMAIL_RESULT_PATH };
             this.requests.requestAPI("/user/bindEmail", request, (reply) => {
                 if (reply.code === "S_OK") this.showSentSuccessView(email);
-                else this.error(refusal(reply, TEXT_SUBMIT_FAILED));
+                else this.error(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
             }, undefined, () => {
                 this.refreshImgCode();
             });

@@ -51,7 +51,7 @@ namespace app.page.setting {
                     return;
                 }
                 // The user stays signed in here and may try again; the service says why.
-                this.error(reply && reply.summary ? String(reply.summary) : textOf(reply && reply.code));
+                this.error(app.http.refusalText(reply));
             }, noop, () => {
                 if (!leaving) this.signingOut = false;
             });

@@ -70,11 +70,6 @@ namespace app.page.account {
         return Number(money) > 0 ? "DealIncome" : "DealSpending";
     }
 
-    export function refusalText(reply: app.http.ServerResponse | null | undefined): string {
-        if (!reply) return "";
-        return reply.summary ? String(reply.summary) : String(reply.code || "");
-    }
-
     export function moneyText(amount: unknown): string {
         if (amount === undefined || amount === null) return "";
         return app.util.text.getFriendlyMoney(amount as any);

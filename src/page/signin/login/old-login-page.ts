@@ -110,7 +110,7 @@ namespace app.login {
                         this.showImgCode();
                     }
                 } else {
-                    this.error(failureText(reply));
+                    this.error(app.http.refusalText(reply, TEXT_LOGIN_FAILED));
                 }
             }, () => {
                 this.error(TEXT_SERVICE_FAILED);

@@ -84,10 +84,6 @@ namespace app.login {
         return record as SessionRecord;
     }
 
-    export function failureText(reply: app.http.ServerResponse): string {
-        return reply && reply.summary ? String(reply.summary) : TEXT_LOGIN_FAILED + (reply ? reply.code : "");
-    }
-
     /** The main page, beside this one; desktop test mode goes with it. */
     export function appViewUrl(userId: any): string {
         return "appview.html?uid=" + encodeURIComponent(String(userId)) + (app.local.isBrowser() ? "&test=1" : "");

@@ -10,7 +10,7 @@ namespace app.page.register {
 
     const TEXT_ENTER_PHONE = "请输入手机号码";
     const TEXT_PHONE_NOT_11 = "您输入的手机号码不是11位";
-    const TEXT_SUBMIT_FAILED = "提交失败：";
+    export const TEXT_SUBMIT_FAILED = "提交失败：";
     export const TEXT_TRY_LATER = "提交失败，请稍后再试";
 
     const noop = function () { /* status-bar answers are ignored */ };
@@ -24,10 +24,6 @@ namespace app.page.register {
         body.appversion = info.appVersion;
         body.model = info.model;
         return body;
-    }
-
-    export function refusalText(reply: app.http.ServerResponse): string {
-        return reply && reply.summary ? String(reply.summary) : TEXT_SUBMIT_FAILED + (reply ? reply.code : "");
     }
 
     /** Waits for the device, then posts the registration; `done` runs after every outcome. */
@@ -79,7 +75,7 @@ namespace app.page.register {
                     if (this.callback) this.callback(phone);
                     return;
                 }
-                this.errormsg(refusalText(reply));
+                this.errormsg(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
             }, () => {
                 this.errormsg(TEXT_TRY_LATER);
             }, () => {
