@@ -99,7 +99,7 @@ namespace app.appview {
             const user = profileUser().getUserData();
             if (!hasUserId(user)) return;
             const id = (user as any).userId;
-            if (!testUserIds().some((testId) => app.page.userhome.sameUserId(testId, id))) return;
+            if (!testUserIds().some((testId) => app.profile.sameUserId(testId, id))) return;
             app.local.ctrl.inputbox.show({
                 keyboardType: "default",
                 returnKeyType: "send",

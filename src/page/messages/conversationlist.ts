@@ -23,11 +23,11 @@ namespace app.page.message {
         };
         private readonly onUserRead = (_e: unknown, args: any) => {
             const id = args && args.userId;
-            this.clearCounts((entry) => !isGroupMsg(entry) && (isSystemEntry(entry) ? sameId(entry.user, id) : sameId((entry.user as Rec).userId, id)));
+            this.clearCounts((entry) => !isGroupMsg(entry) && (isSystemEntry(entry) ? app.profile.sameUserId(entry.user, id) : app.profile.sameUserId((entry.user as Rec).userId, id)));
         };
         private readonly onGroupRead = (_e: unknown, args: any) => {
             const id = args && args.groupId;
-            this.clearCounts((entry) => isGroupMsg(entry) && sameId(entry.id, id));
+            this.clearCounts((entry) => isGroupMsg(entry) && app.profile.sameUserId(entry.id, id));
         };
 
         constructor(onUnreadCountChange: (sum: number) => void) {

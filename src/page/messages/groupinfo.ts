@@ -65,7 +65,7 @@ namespace app.page.message {
 
         isMyGroup(): boolean {
             const owner = this.groupInfo && this.groupInfo.owner;
-            return isRecord(owner) && sameId(owner.userId, this.userId);
+            return isRecord(owner) && app.profile.sameUserId(owner.userId, this.userId);
         }
 
         getUserPhoto(user: unknown): string {
@@ -87,7 +87,7 @@ namespace app.page.message {
             this.groupInfo = info;
             this.groupName(typeof info.name === "string" ? info.name : "");
             const members = Array.isArray(info.members) ? info.members.filter(isRecord) : [];
-            const me = members.filter((m: Rec) => sameId(m.userId, this.userId))[0];
+            const me = members.filter((m: Rec) => app.profile.sameUserId(m.userId, this.userId))[0];
             if (me) this.messageNotify(!!Number(me.messageNotify));
             const eventName = typeof info.eventName === "string" ? info.eventName : "";
             this.eventNameShown(Array.from(eventName).slice(0, EVENT_NAME_SHOWN_CHARS).join(""));

@@ -82,7 +82,7 @@ namespace app.login {
 
         removeAccount(entry: AccountEntry): void {
             accountStore().removeAccount(entry, () => {
-                this.accounts.remove((item) => sameUser(item.userId, entry.userId));
+                this.accounts.remove((item) => app.profile.sameUserId(item.userId, entry.userId));
                 if (!this.accounts().length) this.showAccountList(false);
             });
         }

@@ -62,10 +62,6 @@ namespace app.login {
         return entry && entry.photoUrl ? String(entry.photoUrl) : defaultHeadUrl();
     }
 
-    export function sameUser(a: any, b: any): boolean {
-        return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-    }
-
     /** The entry a successful sign-in remembers, from what was typed and what the service sent. */
     export function entryFromReply(account: string, password: string, session: SessionRecord): AccountEntry {
         return {

@@ -78,7 +78,7 @@ namespace app.page.phonelogin {
 
         removeAccount(entry: app.login.AccountEntry): void {
             app.login.accountStore().removeAccount(entry, () => {
-                this.accounts.remove((item) => app.login.sameUser(item.userId, entry.userId));
+                this.accounts.remove((item) => app.profile.sameUserId(item.userId, entry.userId));
                 if (!this.accounts().length) this.showAccountList(false);
             });
         }
