@@ -6,8 +6,6 @@ namespace app.appview {
     export const BADGE_OVERFLOW_TEXT = "99+";
     export const TAB_LABELS: readonly string[] = Object.freeze(["精 选", "发 现", "消 息"]);
 
-    export const noop = function () { /* the answer is not examined */ };
-
     export function profileUser(): typeof app.profile.user {
         return app.profile.user;
     }
@@ -105,7 +103,7 @@ namespace app.appview {
                 returnKeyType: "send",
                 oncomplete: showJson,
                 extfunc: { onTakePicture: showJson, onMapLocated: showJson, onMapLocationShareChanged: showJson, onSelectPhoto: showJson },
-            }, noop, noop);
+            }, app.local.noop, app.local.noop);
         }
     }
 

@@ -50,8 +50,6 @@ namespace app.page.auth {
         successMsg: "认证申请已提交，审核结果请您留意系统消息。",
     };
 
-    export const noop = function () { /* the service client has shown its tip */ };
-
     export type SelectItem = app.config.selectData.SelectItem;
     export type JobRecord = app.config.selectData.JobRecord;
     export type RoleRecord = app.config.selectData.RoleRecord;

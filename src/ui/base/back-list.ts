@@ -58,7 +58,7 @@ namespace app.ui {
         }
         if (exitWindowEndsAt && Date.now() < exitWindowEndsAt) {
             exitWindowEndsAt = 0;
-            app.local.sys.exitProgram(() => {}, () => {});
+            app.local.sys.exitProgram(app.local.noop, app.local.noop);
             return;
         }
         showErrorTip(EXIT_TIP_TEXT);
@@ -71,6 +71,6 @@ namespace app.ui {
         // The desktop test mode has no native host to send the key.
         if (androidBackStarted || !app.local.isAndroid() || app.local.isBrowser()) return;
         androidBackStarted = true;
-        app.local.event.addEventListener({ event: app.local.event.EVENTS.BACK, callback: () => onAndroidBack() }, () => {}, () => {});
+        app.local.event.addEventListener({ event: app.local.event.EVENTS.BACK, callback: () => onAndroidBack() }, app.local.noop, app.local.noop);
     }
 }

@@ -35,7 +35,7 @@ namespace app.ui.sns {
                 } else {
                     card.error(app.http.refusalText(reply, REFUSED_PREFIX));
                 }
-            }, ignoreFailure, () => {
+            }, app.local.noop, () => {
                 sending = false;
             });
             return false;

@@ -113,7 +113,7 @@ namespace app.ui.sns {
                 this.isShowMore(true);
                 this.comments(reply.var.slice());
                 if (this.options.onLoadMore) this.options.onLoadMore();
-            }, ignoreFailure, () => {
+            }, app.local.noop, () => {
                 app.ui.tips.hideLoading();
             });
         }

@@ -74,7 +74,7 @@ namespace app.page.setting {
         }
 
         openMail(): void {
-            if (this.mailSite) app.local.webview.openUrl(this.mailSite, noop, noop);
+            if (this.mailSite) app.local.webview.openUrl(this.mailSite, app.local.noop, app.local.noop);
         }
 
         goComplete(): void {

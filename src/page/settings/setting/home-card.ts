@@ -21,7 +21,7 @@ namespace app.page.setting {
         }
 
         aboutTarvell(): void {
-            app.local.webview.openUrl(app.config.BaseAPIPath + HOME_PAGE_PATH, noop, noop);
+            app.local.webview.openUrl(app.config.BaseAPIPath + HOME_PAGE_PATH, app.local.noop, app.local.noop);
         }
 
         /**
@@ -52,7 +52,7 @@ namespace app.page.setting {
                 }
                 // The user stays signed in here and may try again; the service says why.
                 this.error(app.http.refusalText(reply));
-            }, noop, () => {
+            }, app.local.noop, () => {
                 if (!leaving) this.signingOut = false;
             });
         }

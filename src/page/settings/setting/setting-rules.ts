@@ -37,8 +37,6 @@ namespace app.page.setting {
     export const TEXT_SUBMIT_FAILED = "提交失败:";
     export const TEXT_FAILED = "提交失败";
 
-    export const noop = function () { /* the answer is not examined */ };
-
     export function textOf(value: unknown): string {
         return value === undefined || value === null ? "" : String(value);
     }

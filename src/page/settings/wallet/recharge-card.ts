@@ -72,7 +72,7 @@ namespace app.page.account {
                     this.error(TEXT_BAD_PAY_ADDRESS);
                     return;
                 }
-                app.local.webview.openBrowser(url, noop, noop);
+                app.local.webview.openBrowser(url, app.local.noop, app.local.noop);
             });
         }
     }

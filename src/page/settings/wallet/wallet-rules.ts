@@ -26,8 +26,6 @@ namespace app.page.account {
     /** Shown for the maximum when a reply lacks a usable fee rate. */
     export const TEXT_NO_MAXIMUM = "--";
 
-    export const noop = function () { /* the host's answer is not examined */ };
-
     // ---- Rules: pure, so that they can be checked by tables ----------------------------
 
     /** Whether an amount field's text may be sent: the pattern, and more than 0. */

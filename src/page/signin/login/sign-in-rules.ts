@@ -30,8 +30,6 @@ namespace app.login {
         render(): unknown;
     }
 
-    export const noop = function () { /* the answer does not matter here */ };
-
     /** The remembered accounts and the session file. */
     export function accountStore(): typeof app.profile.account {
         return app.profile.account;

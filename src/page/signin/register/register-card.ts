@@ -13,8 +13,6 @@ namespace app.page.register {
     export const TEXT_SUBMIT_FAILED = "提交失败：";
     export const TEXT_TRY_LATER = "提交失败，请稍后再试";
 
-    const noop = function () { /* status-bar answers are ignored */ };
-
     /** The request body, fields in the service's order; `resend` only when asking again. */
     export function registrationRequest(phone: string, info: app.local.LocalInfo, resend: boolean): any {
         const body: any = { phone: phone };
@@ -57,14 +55,14 @@ namespace app.page.register {
 
         override render(): this {
             super.render();
-            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_CARD }, noop, noop);
+            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_CARD }, app.local.noop, app.local.noop);
             return this;
         }
 
         override destroy(): void {
             if (this.beDestroy) return;
             super.destroy();
-            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_SIGN_IN }, noop, noop);
+            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_SIGN_IN }, app.local.noop, app.local.noop);
         }
 
         reqMsgCode(phone: string): void {
