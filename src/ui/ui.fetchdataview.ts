@@ -59,13 +59,6 @@ namespace app.ui {
         throw new Error("Abstract method: " + name);
     }
 
-    function showErrorTip(msg: string): void {
-        const tips = app.ui && (app.ui as any).tips;
-        if (tips && typeof tips.showError === "function") tips.showError(msg);
-        else console.log(msg);
-    }
-
-
     export class FetchDataView extends ScrollView implements IFetchProvider {
         isFetchAbled = false;
         fetchMoreAbled = false;

@@ -5,12 +5,6 @@ namespace app.ui {
     export const EXIT_WINDOW_MS = 2000;
     export const EXIT_TIP_TEXT = "再点一次退出程序";
 
-    function showErrorTip(msg: string): void {
-        // ui.tips loads after this module; a page without it still logs the message.
-        if (app.ui.tips && typeof app.ui.tips.showError === "function") app.ui.tips.showError(msg);
-        else console.log(msg);
-    }
-
     /** A view that the back key can close. */
     export interface GoBackView {
         goBack(): void;

@@ -33,12 +33,6 @@ namespace app.ui {
         y: number;
     }
 
-    function showErrorTip(msg: string): void {
-        const tips = (app.ui as any).tips;
-        if (tips && typeof tips.showError === "function") tips.showError(msg);
-        else console.log(msg);
-    }
-
     export class NativeKeyboard {
         cardView: CardView;
         textbox: HTMLInputElement;
