@@ -50,7 +50,7 @@ namespace app.page.auth {
         successMsg: "认证申请已提交，审核结果请您留意系统消息。",
     };
 
-    export type SelectItem = app.config.selectData.SelectItem;
+    export type SelectItem = app.ui.form.SelectItem;
     export type JobRecord = app.config.selectData.JobRecord;
     export type RoleRecord = app.config.selectData.RoleRecord;
 
