@@ -6,6 +6,7 @@ import { ServiceData, StoredUser, StoredWallet, World } from "../world";
 import { fail, ok, ServerResponse } from "../envelope";
 import { verifyPassword } from "../passwords";
 import { recordsFor } from "../worldrecords";
+import { htmlText } from "./notify";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 
 /** Where the stand-in payment page is served; the order's number follows in the query. */
@@ -143,10 +144,6 @@ export function listPayOrders(data: ServiceData): PayOrder[] {
     return [...ordersOf(data).values()].map((o) => ({ ...o }));
 }
 
-function escapeHtml(value: string): string {
-    return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /**
  * The stand-in of the payment provider's page: the order and a button that pays it. The order
  * number is the only key, as in the provider's own links; it is drawn at random.
@@ -163,7 +160,7 @@ export function payPage(data: ServiceData, method: string, query: URLSearchParam
     return {
         status: 200,
         html: '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>支付宝</title></head>' +
-            `<body><h1>支付宝</h1><p>订单 ${escapeHtml(orderNo)}</p><p>金额 ${yuan} 元</p>${body}</body></html>`,
+            `<body><h1>支付宝</h1><p>订单 ${htmlText(orderNo)}</p><p>金额 ${yuan} 元</p>${body}</body></html>`,
     };
 }
 

@@ -25,11 +25,8 @@ namespace app.config {
     }
 
     export namespace selectData {
-        /** One picker option; a list as `value` opens a second level. */
-        export interface SelectItem {
-            text: string;
-            value: any;
-        }
+        /** The pickers' own option type: these tables are their option lists. */
+        export type SelectItem = app.ui.form.SelectItem;
 
         export interface JobRecord {
             id: number;

@@ -95,6 +95,17 @@ namespace app.http {
         return base + (text.charAt(0) === "/" ? "" : "/") + text;
     }
 
+    /**
+     * What the user is told of a refusal: the service's own `summary`, else its code behind
+     * `prefix` (many forms put "提交失败:" before it). No reply leaves only the prefix.
+     */
+    export function refusalText(reply: ServerResponse | null | undefined, prefix?: string): string {
+        const record = reply && typeof reply === "object" ? reply : null;
+        if (record && record.summary) return String(record.summary);
+        const code = record ? record.code : undefined;
+        return (prefix || "") + (code === undefined || code === null ? "" : String(code));
+    }
+
     /** One HTTP exchange with the service, with its cookies; it ends by REQUEST_TIMEOUT_MS at the latest. */
     export function request(settings: RequestSettings): void {
         const data = settings.data;

@@ -39,8 +39,20 @@ namespace app.profile {
         return typeof userId === "string" && /^\d+$/.test(userId);
     }
 
-    function sameUser(a: unknown, b: unknown): boolean {
-        return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+    function idText(id: unknown): string {
+        if (typeof id === "string") return id.trim();
+        if (typeof id === "number" && isFinite(id)) return String(id);
+        return "";
+    }
+
+    /**
+     * Whether two ids name the same user (or group, whose ids come alike): the service sends
+     * ids as numbers in one record and as their digits in text in another. No id, an empty one
+     * or an object names nobody.
+     */
+    export function sameUserId(a: unknown, b: unknown): boolean {
+        const left = idText(a);
+        return left !== "" && left === idText(b);
     }
 
     export namespace user {
@@ -174,8 +186,8 @@ namespace app.profile {
                 const moving = Object.keys(passwordsToMove);
                 const all: Array<{ userId: any; password: string }> = changes.slice();
                 for (const id of moving) {
-                    const entry = accounts.filter((e) => sameUser(e.userId, id))[0];
-                    if (entry && entry.password && !changes.some((c) => sameUser(c.userId, id))) all.push({ userId: entry.userId, password: entry.password });
+                    const entry = accounts.filter((e) => sameUserId(e.userId, id))[0];
+                    if (entry && entry.password && !changes.some((c) => sameUserId(c.userId, id))) all.push({ userId: entry.userId, password: entry.password });
                 }
                 passwordsToMove = {};
                 let waiting = all.length + 1;
@@ -301,7 +313,7 @@ namespace app.profile {
         /** Puts the entry first (one entry per user) and writes the list. */
         export function saveAccount(entry: AccountEntry, callback: () => void): void {
             withKnownList(TEXT_SAVE_ACCOUNT_FAILED, callback, function () {
-                accounts = accounts.filter((e) => !sameUser(e.userId, entry.userId));
+                accounts = accounts.filter((e) => !sameUserId(e.userId, entry.userId));
                 accounts.unshift(entry);
                 delete passwordsToMove[String(entry.userId)];
                 writeList([{ userId: entry.userId, password: entry.password || "" }], afterWrite(TEXT_SAVE_ACCOUNT_FAILED, callback));
@@ -311,7 +323,7 @@ namespace app.profile {
         /** Takes the user's entry out, forgets the stored password and writes the list. */
         export function removeAccount(entry: AccountEntry, callback: () => void): void {
             withKnownList(TEXT_REMOVE_ACCOUNT_FAILED, callback, function () {
-                accounts = accounts.filter((e) => !sameUser(e.userId, entry.userId));
+                accounts = accounts.filter((e) => !sameUserId(e.userId, entry.userId));
                 delete passwordsToMove[String(entry.userId)];
                 writeList([{ userId: entry.userId, password: "" }], afterWrite(TEXT_REMOVE_ACCOUNT_FAILED, callback));
             });
@@ -343,7 +355,7 @@ namespace app.profile {
                     });
                     return;
                 }
-                const entry = list.filter((e) => sameUser(e.userId, userId))[0];
+                const entry = list.filter((e) => sameUserId(e.userId, userId))[0];
                 if (!entry) {
                     callback();
                     return;
@@ -368,7 +380,7 @@ namespace app.profile {
                     storePassword(userId, "", done);
                     return;
                 }
-                const entry = accounts.filter((e) => sameUser(e.userId, userId))[0];
+                const entry = accounts.filter((e) => sameUserId(e.userId, userId))[0];
                 if (!entry || !entry.password) {
                     done();
                     return;

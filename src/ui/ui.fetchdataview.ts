@@ -59,17 +59,6 @@ namespace app.ui {
         throw new Error("Abstract method: " + name);
     }
 
-    function showErrorTip(msg: string): void {
-        const tips = app.ui && (app.ui as any).tips;
-        if (tips && typeof tips.showError === "function") tips.showError(msg);
-        else console.log(msg);
-    }
-
-    function refusalText(reply: any): string {
-        if (reply && typeof reply === "object") return String(reply.summary || reply.code || "");
-        return "";
-    }
-
     export class FetchDataView extends ScrollView implements IFetchProvider {
         isFetchAbled = false;
         fetchMoreAbled = false;
@@ -299,7 +288,7 @@ namespace app.ui {
                         if (!silent) this.scrollContentToTop();
                         this.cacheTime(Date.now());
                     } else {
-                        const text = refusalText(reply);
+                        const text = app.http.refusalText(reply);
                         if (text) showErrorTip(text);
                     }
                 },
@@ -357,7 +346,7 @@ namespace app.ui {
                         this.bindData(reply, true);
                         this.afterBind();
                     } else {
-                        const text = refusalText(reply);
+                        const text = app.http.refusalText(reply);
                         if (text) showErrorTip(text);
                     }
                 },

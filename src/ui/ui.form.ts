@@ -171,7 +171,7 @@ namespace app.ui.form {
             this.selectOptions = opts;
             this.items = ko.observableArray((Array.isArray(opts.list) ? opts.list : []).slice());
             this.initValue = opts.initValue;
-            this.onSelect = typeof opts.onSelect === "function" ? opts.onSelect : () => {};
+            this.onSelect = typeof opts.onSelect === "function" ? opts.onSelect : app.local.noop;
             // Called by the tap binding with the row's item as `this`.
             this.itemClick = this.itemClick.bind(this);
             this.isChosen = this.isChosen.bind(this);

@@ -246,7 +246,7 @@ namespace app.ui.tips {
 
         updateNow(): void {
             const type = app.local.isAndroid() ? "android" : "ios";
-            app.local.webview.openBrowser(app.config.BaseAPIPath + "/app/download?type=" + type, () => {}, () => {});
+            app.local.webview.openBrowser(app.config.BaseAPIPath + "/app/download?type=" + type, app.local.noop, app.local.noop);
             this.close();
         }
     }

@@ -294,3 +294,19 @@ test("push binding goes out as the request object and carries the latest func", 
         assert.equal((binding as any).func, "/push/deleteDevice");
     });
 });
+
+test("a refusal shows the service's summary, else its code behind the screen's prefix", () => {
+    servicePage((c) => {
+        const cases: Array<[any, string | undefined, string]> = [
+            [{ code: "FA_X", summary: "名额已满" }, "提交失败:", "名额已满"],
+            [{ code: "FA_X", summary: "名额已满" }, undefined, "名额已满"],
+            [{ code: "FA_X", summary: "" }, "提交失败:", "提交失败:FA_X"],
+            [{ code: "FA_X" }, undefined, "FA_X"],
+            [{ code: "FA_X", summary: 12 }, undefined, "12"],
+            [null, "提交失败：", "提交失败："],
+            [undefined, undefined, ""],
+            ["FA_X", undefined, ""],
+        ];
+        for (const [reply, prefix, text] of cases) assert.equal(c.app.http.refusalText(reply, prefix), text, JSON.stringify([reply, prefix]));
+    });
+});

@@ -21,7 +21,7 @@ async function withMain(fn: (c: Client) => void | Promise<void>): Promise<void> 
     });
 }
 
-test("display names by rule, ids by value, default avatars, the verified code", () =>
+test("display names by rule, default avatars, the verified code", () =>
     withMain((c) => {
         const u = c.app.page.userhome;
         const cases: Array<[any, string, string]> = [
@@ -36,10 +36,6 @@ test("display names by rule, ids by value, default avatars, the verified code", 
         ];
         for (const [user, rule, name] of cases) assert.equal(u.getDisplayName(user, rule), name, JSON.stringify([user, rule]));
         assert.equal(u.getUserName({ userId: 3 }), "Zamli客3");
-        assert.equal(u.sameUserId(7, "7"), true);
-        assert.equal(u.sameUserId("7", 7), true);
-        assert.equal(u.sameUserId(7, 8), false);
-        assert.equal(u.sameUserId(undefined, ""), false);
         const base = c.app.config.BaseAPIPath;
         assert.equal(u.getUserPhoto({ userId: 1, $photo: "" }), base + "/images/defaulthead/290x290.png");
         assert.equal(u.getUserPhoto({ userId: 1 }, "Medium"), base + "/images/defaulthead/148x148.png");

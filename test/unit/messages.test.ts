@@ -54,9 +54,7 @@ test("system markup keeps only harmless elements and commands; the list's form k
     assert.equal(markupOf(client, m.plainTextNodes("<b> & \n x")), "&lt;b&gt;&nbsp;&amp;&nbsp;<br>&nbsp;x");
 }));
 
-test("ids, picture addresses and date separators", () => withMessages((_client, m) => {
-    const ids: Array<[unknown, unknown, boolean]> = [[2, "2", true], ["2", 2, true], [-1, "-1", true], [2, 3, false], ["", "", false], [null, null, false], [undefined, "undefined", false], [{}, "[object Object]", false]];
-    for (const [a, b, same] of ids) assert.equal(m.sameId(a, b), same, JSON.stringify([a, b]));
+test("picture addresses and date separators", () => withMessages((_client, m) => {
     const base = "http://service.test";
     const pictures: Array<[unknown, string]> = [["https://cdn.example/a.png", "https://cdn.example/a.png"], ["http://h/b.png", "http://h/b.png"], ["/upload/c.png", base + "/upload/c.png"], ["javascript:alert(1)", "FALLBACK"], ["", "FALLBACK"], [undefined, "FALLBACK"]];
     for (const [address, shown] of pictures) assert.equal(m.pictureOf(address, "FALLBACK"), shown, String(address));

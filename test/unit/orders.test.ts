@@ -229,6 +229,8 @@ test("cancelling, then rating in the same card: the reason is never the comment;
         card.fetchData();
         serviceCalls(client, "/order/getOrderDetail")[0].respond(200, { code: "S_OK", var: order({ status: 5 }) });
         assert.equal(card.comment(), "");
+        const scores = Array.from(card.el.querySelectorAll('[data-testid="order-score"]') as ArrayLike<Element>, (li) => li.textContent);
+        assert.deepEqual(scores, ["好评", "中评", "差评"], "the choices come from the order tables, best first");
         client.clock.tick(1100);
         submit(client, card, "order-evaluate-submit");
         assert.equal(tipText(client, "ErrorTips"), "请选择分数");

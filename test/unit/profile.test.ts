@@ -92,6 +92,16 @@ function run(c: Client, host: FakeHost, op: (done: (...args: any[]) => void) => 
     return got;
 }
 
+test("user ids compare by value: a number and its digits are one user, no id is nobody", () => {
+    onPage((_c, profile) => {
+        const ids: Array<[unknown, unknown, boolean]> = [
+            [7, "7", true], ["7", 7, true], [-1, "-1", true], [7, 8, false], ["", "", false], [undefined, "", false],
+            [null, null, false], [undefined, "undefined", false], [{}, "[object Object]", false], [NaN, "NaN", false],
+        ];
+        for (const [a, b, same] of ids) assert.equal(profile.sameUserId(a, b), same, JSON.stringify([a, b]));
+    });
+});
+
 test("saving puts the account first, one entry per user, and no password ever reaches the file", () => {
     onPage((c, profile) => {
         const host = fakeHost({ "account.json": JSON.stringify([entry(2, "lina", ""), entry("1024", "demo", "")].map(({ password, ...e }) => e)) }, { 1024: "demo-pw" });

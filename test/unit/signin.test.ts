@@ -11,7 +11,7 @@ const LOGIN_PAGE = HOST + "/localResource/html/login.html";
 const MAIN_PAGE = HOST + "/localResource/html/appview.html?uid=1024";
 
 const TOOLKIT = [
-    "knockout.js", "bscroll.js", "frame/config.js", "frame/native.js", "frame/http.js", "ui/ui.js", "ui/ui.scrollview.js",
+    "knockout.js", "bscroll.js", "frame/config.js", "frame/native.js", "frame/http.js", "frame/profile.js", "ui/ui.js", "ui/ui.scrollview.js",
     "ui/ui.fetchdataview.js", "ui/ui.tips.js", "ui/ui.cardview.js", "ui/ui.navigatorviewcontroller.js", "ui/ui.imgcodeinputview.js",
 ];
 const SIGN_IN = ["page/login.js", "page/phonelogin.js", "page/register.js", "page/forgetpwd.js"];
@@ -30,6 +30,7 @@ function signInPage(options: { ua?: string; url?: string; accounts?: any[]; hold
     const c = loadClient(TOOLKIT, { url: options.url ?? LOGIN_PAGE, userAgent: options.ua ?? ANDROID_UA, sessionKey: "key-1" });
     const store: FakeStore = { list: options.accounts ?? [], calls: [], held: [] };
     c.window.app.profile = {
+        sameUserId: c.window.app.profile.sameUserId,
         account: {
             getAccounts(cb: (l: any[]) => void) {
                 store.calls.push("getAccounts");

@@ -4,7 +4,7 @@ import { loadClient, Client, TEST_BASE_API_PATH } from "./harness";
 import { CARD_SCRIPTS, serviceCalls, hostCalls, tipText } from "./cards-helpers";
 import { ANDROID_UA, documentReady, press } from "./toolkit-helpers";
 
-const SNS_SCRIPTS = [...CARD_SCRIPTS, "util/util.text.js", "util/util.datetime.js", "ui/ui.sns.js"];
+const SNS_SCRIPTS = [...CARD_SCRIPTS, "frame/profile.js", "util/util.text.js", "util/util.datetime.js", "ui/ui.sns.js"];
 /** Past the navigation stack's slide, so that the next push or pop takes effect. */
 const SLIDE_MS = 600;
 

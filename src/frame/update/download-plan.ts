@@ -36,10 +36,8 @@ namespace app.update {
         };
     }
 
-    function ignore(): void { /* nothing to read */ }
-
     /** Cancels a download on the host and has it remove what it wrote. */
     export function cancelDownload(taskId: unknown, path: string): void {
-        app.local.http.download({ action: "cancel", taskId: taskId, removeFile: 1, file: path, rootType: WEB_ROOT }, ignore, ignore);
+        app.local.http.download({ action: "cancel", taskId: taskId, removeFile: 1, file: path, rootType: WEB_ROOT }, app.local.noop, app.local.noop);
     }
 }

@@ -29,8 +29,6 @@ namespace app.test {
         { text: "扫二维码", operation: "qrCode" },
     ];
 
-    const noop = function () { /* the probe reports nothing here */ };
-
     function logElement(): HTMLElement {
         let element = document.getElementById(LOG_ID);
         if (!element) {
@@ -118,7 +116,7 @@ namespace app.test {
         app.local.fs.selectPhoto({
             maxCount: PROBE_PICK_MAX_COUNT,
             callback: (result: unknown) => log("callback: " + asText(result)),
-        }, (answer) => log("response: " + asText(answer)), noop);
+        }, (answer) => log("response: " + asText(answer)), app.local.noop);
     }
 
     export function testUploadPhoto(): void {
@@ -141,9 +139,9 @@ namespace app.test {
                     onprogress: (progress: unknown) => log(asText(progress)),
                     onerror: () => log("onerror"),
                     oncomplete: () => log("oncomplete"),
-                }, noop, noop);
+                }, app.local.noop, app.local.noop);
             },
-        }, (answer) => log("response: " + JSON.stringify(answer, null, 1)), noop);
+        }, (answer) => log("response: " + JSON.stringify(answer, null, 1)), app.local.noop);
     }
 
     function button(text: string): HTMLButtonElement {

@@ -6,8 +6,6 @@ namespace app.appview {
     export const BADGE_OVERFLOW_TEXT = "99+";
     export const TAB_LABELS: readonly string[] = Object.freeze(["精 选", "发 现", "消 息"]);
 
-    export const noop = function () { /* the answer is not examined */ };
-
     export function profileUser(): typeof app.profile.user {
         return app.profile.user;
     }
@@ -99,13 +97,13 @@ namespace app.appview {
             const user = profileUser().getUserData();
             if (!hasUserId(user)) return;
             const id = (user as any).userId;
-            if (!testUserIds().some((testId) => app.page.userhome.sameUserId(testId, id))) return;
+            if (!testUserIds().some((testId) => app.profile.sameUserId(testId, id))) return;
             app.local.ctrl.inputbox.show({
                 keyboardType: "default",
                 returnKeyType: "send",
                 oncomplete: showJson,
                 extfunc: { onTakePicture: showJson, onMapLocated: showJson, onMapLocationShareChanged: showJson, onSelectPhoto: showJson },
-            }, noop, noop);
+            }, app.local.noop, app.local.noop);
         }
     }
 

@@ -33,8 +33,6 @@ namespace app.appview {
         imageUrl: string;
     }
 
-    const ignoreOutcome = function () { /* the share's outcome is not shown */ };
-
     /** The picture's address as the phone fetches it: a service path gets the base address. */
     export function shareImageAddress(imageUrl: string): string {
         return app.util.text.fixImagePhotoHost(imageUrl);
@@ -97,7 +95,7 @@ namespace app.appview {
                 contentType: "link",
                 scene: "friendcycle",
                 ...image,
-                callback: ignoreOutcome,
+                callback: app.local.noop,
             }));
         }
 
@@ -115,7 +113,7 @@ namespace app.appview {
                     contentType: "link",
                     image: shareImageAddress(this.options.imageUrl),
                     imageType: "url",
-                    callback: ignoreOutcome,
+                    callback: app.local.noop,
                 });
             });
         }
@@ -128,7 +126,7 @@ namespace app.appview {
                 message: this.options.title,
                 contentType: "link",
                 ...image,
-                callback: ignoreOutcome,
+                callback: app.local.noop,
             }));
         }
 
@@ -154,7 +152,7 @@ namespace app.appview {
         }
 
         private share(request: ShareRequest): void {
-            app.local.app.share(request as any, ignoreOutcome);
+            app.local.app.share(request as any, app.local.noop);
         }
     }
 }

@@ -19,8 +19,8 @@ namespace app.appview {
             // wait on the removal of a binding the service never took.
             app.http.brastel.postPushBindingDevice(binding, function (answer: app.http.ServerResponse) {
                 if (answer && answer.code === "S_OK") profileUser().pushBinding = binding;
-            }, noop);
-        }, noop);
+            }, app.local.noop);
+        }, app.local.noop);
     }
 
     /** Runs the steps that need the signed-in user, in their fixed order. */
@@ -33,7 +33,7 @@ namespace app.appview {
         navView = nav;
         app.http.brastel.keepSession();
         registerPushBinding(user);
-        if (app.local.isIOS()) app.local.app.setStatusBarColor({ color: STATUS_BAR_LIGHT }, noop, noop);
+        if (app.local.isIOS()) app.local.app.setStatusBarColor({ color: STATUS_BAR_LIGHT }, app.local.noop, app.local.noop);
     }
 
     export function startup(): void {

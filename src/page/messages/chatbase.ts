@@ -14,7 +14,7 @@ namespace app.page.message {
                     // The host answers every call; only its "S_OK" means the text is on the clipboard.
                     app.local.sys.pasteboard.setData({ type: "text", data: content }, (reply: any) => {
                         if (reply && typeof reply === "object" && reply.code === "S_OK") app.ui.tips.showSuccess(TEXT_COPIED);
-                    }, noop);
+                    }, app.local.noop);
                 },
             }]).render();
         }

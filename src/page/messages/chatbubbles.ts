@@ -88,7 +88,7 @@ namespace app.page.message {
         abstract onMessageClick(message: Rec): void;
 
         isSystemMsg(message: Rec): boolean {
-            return message.sender === SYSTEM_ID || message.sendUser === SYSTEM_ID || sameId(message.sender, SYSTEM_ID) || sameId(message.sendUser, SYSTEM_ID);
+            return message.sender === SYSTEM_ID || message.sendUser === SYSTEM_ID || app.profile.sameUserId(message.sender, SYSTEM_ID) || app.profile.sameUserId(message.sendUser, SYSTEM_ID);
         }
 
         getSendDate(message: Rec): string {

@@ -52,7 +52,7 @@ namespace app.page.message {
                     if (this.beDestroy) return;
                     if (!reply || reply.code !== "S_OK") {
                         // A refused first page keeps the list; only a refetch the user asked for says why.
-                        if (!silent && refusalText(reply)) app.ui.tips.showError(refusalText(reply));
+                        if (!silent && app.http.refusalText(reply)) app.ui.tips.showError(app.http.refusalText(reply));
                         return;
                     }
                     if (requestNo <= this.boundRequestNo) return;

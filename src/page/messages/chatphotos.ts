@@ -35,7 +35,7 @@ namespace app.page.message {
                     this.appendData(entries);
                     this.uploadFiles(photos);
                 },
-            }, noop, noop);
+            }, app.local.noop, app.local.noop);
         }
 
         private entryOf(guid: number): PendingImageMessage | undefined {

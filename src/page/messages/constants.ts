@@ -64,5 +64,4 @@ namespace app.page.message {
     export const TEXT_STRANGER_NOTICE = "向陌生人打招呼时，请保持社交礼仪；发送色情、欺诈、广告等内容会降低你的信用等级；如被举报核实，账号将被封禁。";
     export const TEXT_REPORT_USER = "举报此用户";
 
-    export const noop = function () { /* the answer is not examined */ };
 }

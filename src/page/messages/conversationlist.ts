@@ -23,16 +23,16 @@ namespace app.page.message {
         };
         private readonly onUserRead = (_e: unknown, args: any) => {
             const id = args && args.userId;
-            this.clearCounts((entry) => !isGroupMsg(entry) && (isSystemEntry(entry) ? sameId(entry.user, id) : sameId((entry.user as Rec).userId, id)));
+            this.clearCounts((entry) => !isGroupMsg(entry) && (isSystemEntry(entry) ? app.profile.sameUserId(entry.user, id) : app.profile.sameUserId((entry.user as Rec).userId, id)));
         };
         private readonly onGroupRead = (_e: unknown, args: any) => {
             const id = args && args.groupId;
-            this.clearCounts((entry) => isGroupMsg(entry) && sameId(entry.id, id));
+            this.clearCounts((entry) => isGroupMsg(entry) && app.profile.sameUserId(entry.id, id));
         };
 
         constructor(onUnreadCountChange: (sum: number) => void) {
             super();
-            this.onUnreadCountChange = typeof onUnreadCountChange === "function" ? onUnreadCountChange : noop;
+            this.onUnreadCountChange = typeof onUnreadCountChange === "function" ? onUnreadCountChange : app.local.noop;
             this.isFetchAbled = true;
             this.fetchMoreAbled = true;
             this.exprise = 0;
@@ -98,7 +98,7 @@ namespace app.page.message {
             this.total(isFinite(total) && response.total !== undefined && response.total !== null ? total : this.messages().length);
             this.renderRows();
             this.updateViewSize();
-            if (app.local.isIOS()) app.local.app.setBadge({ cmd: "set", num: 0 }, noop, noop);
+            if (app.local.isIOS()) app.local.app.setBadge({ cmd: "set", num: 0 }, app.local.noop, app.local.noop);
             const date = list.length ? dateOf(entrySendDate(list[0])) : null;
             // Without a dated newest entry the poll waits for news from now on.
             this.startPoll(date ? date.getTime() : Date.now());

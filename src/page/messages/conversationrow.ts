@@ -42,7 +42,7 @@ namespace app.page.message {
         body.appendChild(content);
         li.appendChild(head);
         li.appendChild(body);
-        const row: RowParts = { li, avatar, bubble, name, content, date, shown: {}, release: noop };
+        const row: RowParts = { li, avatar, bubble, name, content, date, shown: {}, release: app.local.noop };
         row.release = app.ui.bindTap(li, () => () => {
             if (row.entry) view.itemClick(row.entry);
         }, view);

@@ -25,7 +25,7 @@ namespace app.page.message {
                 '<ul class="ChatMessageList" data-testid="chat-list"></ul>',
                 "</div>",
             ];
-            if (sameId(this.groupId, SYSTEM_ID)) this.removeFooter();
+            if (app.profile.sameUserId(this.groupId, SYSTEM_ID)) this.removeFooter();
             app.service.message.bind("newLongPollMessage", this.onPoll);
         }
 
@@ -43,7 +43,7 @@ namespace app.page.message {
         }
 
         override isMyMessage(message: Rec): boolean {
-            return !this.isSystemMsg(message) && isRecord(message.sender) && sameId(message.sender.userId, this.userId);
+            return !this.isSystemMsg(message) && isRecord(message.sender) && app.profile.sameUserId(message.sender.userId, this.userId);
         }
 
         override getSenderName(message: Rec): string {

@@ -65,7 +65,7 @@ namespace app.page.message {
 
         isMyGroup(): boolean {
             const owner = this.groupInfo && this.groupInfo.owner;
-            return isRecord(owner) && sameId(owner.userId, this.userId);
+            return isRecord(owner) && app.profile.sameUserId(owner.userId, this.userId);
         }
 
         getUserPhoto(user: unknown): string {
@@ -87,7 +87,7 @@ namespace app.page.message {
             this.groupInfo = info;
             this.groupName(typeof info.name === "string" ? info.name : "");
             const members = Array.isArray(info.members) ? info.members.filter(isRecord) : [];
-            const me = members.filter((m: Rec) => sameId(m.userId, this.userId))[0];
+            const me = members.filter((m: Rec) => app.profile.sameUserId(m.userId, this.userId))[0];
             if (me) this.messageNotify(!!Number(me.messageNotify));
             const eventName = typeof info.eventName === "string" ? info.eventName : "";
             this.eventNameShown(Array.from(eventName).slice(0, EVENT_NAME_SHOWN_CHARS).join(""));
@@ -117,7 +117,7 @@ namespace app.page.message {
                         this.groupName(name);
                         if (this.groupInfo) this.groupInfo.name = name;
                         card.goBack();
-                    } else card.error(refusalText(reply));
+                    } else card.error(app.http.refusalText(reply));
                 }, null, () => {
                     this.renaming = false;
                     card.loading(false);
@@ -137,7 +137,7 @@ namespace app.page.message {
                         app.ui.tips.showSuccess(TEXT_NOTIFY_SET);
                         return;
                     }
-                    app.ui.tips.showError(refusalText(reply));
+                    app.ui.tips.showError(app.http.refusalText(reply));
                     if (!this.beDestroy && this.messageNotify() === on) this.messageNotify(!on);
                 }, () => {
                     if (!this.beDestroy && this.messageNotify() === on) this.messageNotify(!on);
@@ -173,7 +173,7 @@ namespace app.page.message {
             app.ui.tips.showLoading();
             app.http.brastel.requestAPI(api, request, null, (reply) => {
                 if (reply && reply.code === "S_OK") app.ui.tips.showSuccess(successText);
-                else app.ui.tips.showError(refusalText(reply));
+                else app.ui.tips.showError(app.http.refusalText(reply));
             }, null, () => {
                 done();
                 app.ui.tips.hideLoading();

@@ -7,13 +7,6 @@ namespace app.page.message {
         return !!value && typeof value === "object" && !Array.isArray(value);
     }
 
-    /** Ids come as numbers or as their digits in text; both name the same user or group. */
-    export function sameId(a: unknown, b: unknown): boolean {
-        if (a === undefined || a === null || a === "" || b === undefined || b === null || b === "") return false;
-        if (typeof a === "object" || typeof b === "object") return false;
-        return String(a) === String(b);
-    }
-
     export function displayName(user: unknown): string {
         if (!isRecord(user)) return "";
         return String(user.nickName || user.account || TEXT_GUEST_PREFIX + user.userId);
@@ -43,9 +36,5 @@ namespace app.page.message {
         const date = dateOf(value);
         if (!date) return "";
         return app.util.dateTime.getFriendlyString(date, undefined, showMinute ? { showMinute: true } : undefined);
-    }
-
-    export function refusalText(reply: any): string {
-        return String((reply && (reply.summary || reply.code)) || "");
     }
 }

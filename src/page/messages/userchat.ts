@@ -21,7 +21,7 @@ namespace app.page.message {
 
         constructor(options: ChatViewOptions) {
             const opts = options || ({} as ChatViewOptions);
-            const isSystemChat = sameId(opts.uid, SYSTEM_ID);
+            const isSystemChat = app.profile.sameUserId(opts.uid, SYSTEM_ID);
             const name = opts.userName === undefined || opts.userName === null ? "" : String(opts.userName);
             super({ barTitle: isSystemChat ? name : name + TEXT_CHAT_TITLE_SUFFIX });
             this.uid = isSystemChat ? SYSTEM_ID : opts.uid;
@@ -57,7 +57,7 @@ namespace app.page.message {
         }
 
         override isMyMessage(message: Rec): boolean {
-            return sameId(message.receiveUser, this.uid);
+            return app.profile.sameUserId(message.receiveUser, this.uid);
         }
 
         override getSenderPhoto(message: Rec): string {

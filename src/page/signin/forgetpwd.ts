@@ -21,10 +21,6 @@ namespace app.page.forgetPwd {
     const TEXT_TRY_LATER = "提交失败，请稍后再试";
     const TEXT_RESET_DONE = "重置成功，请牢记新密码";
 
-    function refusalText(reply: app.http.ServerResponse): string {
-        return reply && reply.summary ? String(reply.summary) : TEXT_SUBMIT_FAILED + (reply ? reply.code : "");
-    }
-
     /** The message of a wrong phone field, or "" when it holds eleven digits. */
     function phoneProblem(phone: string): string {
         if (phone === "") return TEXT_ENTER_PHONE;
@@ -76,7 +72,7 @@ namespace app.page.forgetPwd {
             this.loading(true);
             app.http.brastel.requestAPI("/forgetPwd/requestMsgCode", { phone: phone }, {}, (reply) => {
                 if (reply.code === "S_OK") this.startCount();
-                else this.errormsg(refusalText(reply));
+                else this.errormsg(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
             }, () => {
                 this.errormsg(TEXT_TRY_LATER);
             }, () => {
@@ -131,7 +127,7 @@ namespace app.page.forgetPwd {
                     this.showNextCard(new setPassword(userId).render());
                     return;
                 }
-                this.errormsg(reply.code === "S_OK" ? TEXT_TRY_LATER : reply.summary ? String(reply.summary) : String(reply.code));
+                this.errormsg(reply.code === "S_OK" ? TEXT_TRY_LATER : app.http.refusalText(reply));
             }, function () { /* the client's network tip is all */ }, () => {
                 this.checkingCode = false;
             });
@@ -182,7 +178,7 @@ namespace app.page.forgetPwd {
             this.loading(true);
             app.http.brastel.requestAPI("/forgetPwd/resetPwd", { newpwd: newpwd, uid: userId }, {}, (reply) => {
                 if (reply.code !== "S_OK") {
-                    this.errormsg(refusalText(reply));
+                    this.errormsg(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
                     return;
                 }
                 // Else the remembered sign-in would try the old password at the next start.

@@ -50,9 +50,7 @@ namespace app.page.auth {
         successMsg: "认证申请已提交，审核结果请您留意系统消息。",
     };
 
-    export const noop = function () { /* the service client has shown its tip */ };
-
-    export type SelectItem = app.config.selectData.SelectItem;
+    export type SelectItem = app.ui.form.SelectItem;
     export type JobRecord = app.config.selectData.JobRecord;
     export type RoleRecord = app.config.selectData.RoleRecord;
 
@@ -93,10 +91,5 @@ namespace app.page.auth {
         if (!idCardImgKey) return TEXT.uploadIdCard;
         if (!licenceImgKey) return TEXT.uploadLicence;
         return "";
-    }
-
-    /** A refusal as the documents and details steps show it: the summary, else the code. */
-    export function refusalText(reply: app.http.ServerResponse): string {
-        return reply && reply.summary ? String(reply.summary) : TEXT.submitFailedPrefix + (reply ? reply.code : "");
     }
 }

@@ -42,7 +42,7 @@ namespace app.page.auth {
             const body = { ident: idCard, licenseNumber: licence, identPhoto: this.idCardImgKey(), licensePhoto: this.licenceImgKey() };
             this.send(FUNC_ORG_LICENCE, body, (reply) => {
                 if (reply.code === "S_OK") this.onSubmitSuccess();
-                else this.error(refusalText(reply));
+                else this.error(app.http.refusalText(reply, TEXT.submitFailedPrefix));
             });
         }
 

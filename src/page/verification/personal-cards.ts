@@ -39,7 +39,7 @@ namespace app.page.auth {
             const body = { ident: idCard, identPhoto: this.idCardImgKey(), userPhoto: this.headImgKey() };
             this.send(FUNC_PERSONAL_IDENTITY, body, (reply) => {
                 if (reply.code === "S_OK") this.onSubmitSuccess();
-                else this.error(refusalText(reply));
+                else this.error(app.http.refusalText(reply, TEXT.submitFailedPrefix));
             });
         }
 

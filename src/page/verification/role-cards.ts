@@ -124,7 +124,7 @@ namespace app.page.auth {
         submitSetting(): void {
             this.send(applyRoleFunc(this.roleId), roleRequest(this.roleId, this.selectedList()), (reply) => {
                 if (reply.code !== "S_OK") {
-                    this.error(reply.summary ? String(reply.summary) : TEXT.settingFailedPrefix + reply.code);
+                    this.error(app.http.refusalText(reply, TEXT.settingFailedPrefix));
                     return;
                 }
                 this.success(TEXT.saved);

@@ -8,7 +8,7 @@ namespace app.page.auth {
         sending = ko.observable(false);
 
         /** Posts the step unless it is already on its way; the loading tip stays until the request completes. */
-        protected send(func: string, body: any, onReply: (reply: app.http.ServerResponse) => void, onTransportFailure: () => void = noop): void {
+        protected send(func: string, body: any, onReply: (reply: app.http.ServerResponse) => void, onTransportFailure: () => void = app.local.noop): void {
             if (this.sending()) return;
             this.sending(true);
             this.loading(true);
@@ -28,7 +28,7 @@ namespace app.page.auth {
                     store(img && img.key ? String(img.key) : "");
                 }).render();
                 this.showNextCard(card);
-            }, noop);
+            }, app.local.noop);
         }
 
         /** The success card that ends the chain; its button takes every card off this stack. */
@@ -99,7 +99,7 @@ namespace app.page.auth {
         submit(): void {
             this.send(this.submitFunc(), this.getInputs(), (reply) => {
                 if (reply.code === "S_OK") this.onSubmitSuccess();
-                else this.error(refusalText(reply));
+                else this.error(app.http.refusalText(reply, TEXT.submitFailedPrefix));
             });
         }
 

@@ -44,10 +44,6 @@ namespace app.page.vote {
         return days + "天" + hours + "时" + minutes + "分" + seconds + "秒";
     }
 
-    function refusalText(reply: any): string {
-        return reply && typeof reply === "object" ? String(reply.summary || reply.code || "") : "";
-    }
-
     export class VoteDetail extends app.ui.CardView {
         voteOptions: VoteDetailOptions;
         vote = ko.observable<VoteRecord | null>(null);
@@ -128,7 +124,7 @@ namespace app.page.vote {
                     // The count shown follows the vote just taken.
                     this.fetchData(true);
                 } else {
-                    this.error(refusalText(reply));
+                    this.error(app.http.refusalText(reply));
                 }
             }, null, () => {
                 this.voting = false;

@@ -5,12 +5,6 @@ namespace app.ui {
     export const EXIT_WINDOW_MS = 2000;
     export const EXIT_TIP_TEXT = "再点一次退出程序";
 
-    function showErrorTip(msg: string): void {
-        // ui.tips loads after this module; a page without it still logs the message.
-        if (app.ui.tips && typeof app.ui.tips.showError === "function") app.ui.tips.showError(msg);
-        else console.log(msg);
-    }
-
     /** A view that the back key can close. */
     export interface GoBackView {
         goBack(): void;
@@ -58,7 +52,7 @@ namespace app.ui {
         }
         if (exitWindowEndsAt && Date.now() < exitWindowEndsAt) {
             exitWindowEndsAt = 0;
-            app.local.sys.exitProgram(() => {}, () => {});
+            app.local.sys.exitProgram(app.local.noop, app.local.noop);
             return;
         }
         showErrorTip(EXIT_TIP_TEXT);
@@ -71,6 +65,6 @@ namespace app.ui {
         // The desktop test mode has no native host to send the key.
         if (androidBackStarted || !app.local.isAndroid() || app.local.isBrowser()) return;
         androidBackStarted = true;
-        app.local.event.addEventListener({ event: app.local.event.EVENTS.BACK, callback: () => onAndroidBack() }, () => {}, () => {});
+        app.local.event.addEventListener({ event: app.local.event.EVENTS.BACK, callback: () => onAndroidBack() }, app.local.noop, app.local.noop);
     }
 }

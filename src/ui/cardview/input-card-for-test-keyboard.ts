@@ -19,7 +19,7 @@ namespace app.ui {
         override render(): this {
             super.render();
             const box = this.el.querySelector(".InputCardBox") as HTMLInputElement | null;
-            if (box) this.keyboard = new NativeKeyboard(this, box, { onReturn: () => {}, keyboardType: "default", returnKeyType: "send" });
+            if (box) this.keyboard = new NativeKeyboard(this, box, { onReturn: app.local.noop, keyboardType: "default", returnKeyType: "send" });
             return this;
         }
     }

@@ -33,14 +33,6 @@ namespace app.ui {
         y: number;
     }
 
-    function noop(): void {}
-
-    function showErrorTip(msg: string): void {
-        const tips = (app.ui as any).tips;
-        if (tips && typeof tips.showError === "function") tips.showError(msg);
-        else console.log(msg);
-    }
-
     export class NativeKeyboard {
         cardView: CardView;
         textbox: HTMLInputElement;
@@ -62,7 +54,7 @@ namespace app.ui {
             cardView.onDestroy(() => {
                 textbox.removeEventListener("click", click, false);
                 // A native view left open would float over whatever lies under the closed card.
-                if (this.editing && this.taskId) app.local.ctrl.webTextView.destroy(this.taskId, noop, noop);
+                if (this.editing && this.taskId) app.local.ctrl.webTextView.destroy(this.taskId, app.local.noop, app.local.noop);
                 this.editing = false;
             });
         }
@@ -81,9 +73,9 @@ namespace app.ui {
                 };
                 app.local.ctrl.webTextView.setProperty(taskId, values, (reply: any) => {
                     const code = reply && reply.code;
-                    if (code === "S_OK") app.local.ctrl.webTextView.beginEdit(taskId, noop, noop);
+                    if (code === "S_OK") app.local.ctrl.webTextView.beginEdit(taskId, app.local.noop, app.local.noop);
                     else window.alert(NATIVE_KEYBOARD_INIT_FAILED_TEXT + code);
-                }, noop);
+                }, app.local.noop);
             });
         }
 
@@ -114,7 +106,7 @@ namespace app.ui {
                 this.taskId = NATIVE_TEXT_VIEW_ID;
                 this.editing = true;
                 callback();
-            }, noop);
+            }, app.local.noop);
         }
 
         private textOf(reply: any): string {
@@ -126,7 +118,7 @@ namespace app.ui {
             if (this.cardView.beDestroy) return;
             if (typeof this.options.onReturn === "function") this.options.onReturn(this.textOf(reply));
             this.editing = false;
-            app.local.ctrl.webTextView.destroy(this.taskId || NATIVE_TEXT_VIEW_ID, noop, noop);
+            app.local.ctrl.webTextView.destroy(this.taskId || NATIVE_TEXT_VIEW_ID, app.local.noop, app.local.noop);
         }
 
         private onNativeTextChange(reply: any): void {
@@ -142,7 +134,7 @@ namespace app.ui {
             const taskId = this.taskId || NATIVE_TEXT_VIEW_ID;
             const event = reply.var.event;
             if (event === "hide") {
-                app.local.ctrl.webTextView.hideTextBox(taskId, noop, noop);
+                app.local.ctrl.webTextView.hideTextBox(taskId, app.local.noop, app.local.noop);
                 card.setContentBottom(0);
                 this.scrollBoxIntoView();
                 if (card.scroller) card.scroller.enable();
@@ -153,7 +145,7 @@ namespace app.ui {
             card.setContentBottom(height);
             this.scrollBoxIntoView();
             const frame = this.getTextBoxFrame();
-            app.local.ctrl.webTextView.setProperty(taskId, { frame, text: this.textbox.value }, noop, noop);
+            app.local.ctrl.webTextView.setProperty(taskId, { frame, text: this.textbox.value }, app.local.noop, app.local.noop);
             // The native view is placed once; the content must not move out from under it.
             if (card.scroller) card.scroller.disable();
         }

@@ -58,5 +58,4 @@ namespace app.ui.photo {
     export const FRAME_STEP_DELAY_MS = 1;
 
     /** A reply nobody reads. */
-    export const noop = function (): void { /* nothing to do */ };
 }

@@ -23,7 +23,7 @@ namespace app.ui.photo {
         if (app.local.isBrowser()) return new CanvasPhotoPlayer(items, currentIndex);
         app.local.nativeInfoReady(function (info) {
             if (opensNativeBrowser(info && info.appVersion)) {
-                app.local.graphic.browseImage({ photos: items, seekTo: Number(currentIndex) || 0 }, noop, noop);
+                app.local.graphic.browseImage({ photos: items, seekTo: Number(currentIndex) || 0 }, app.local.noop, app.local.noop);
                 return;
             }
             new CanvasPhotoPlayer(items, currentIndex);

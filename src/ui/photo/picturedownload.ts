@@ -53,7 +53,7 @@ namespace app.ui.photo {
 
         private cancel(): void {
             this.end("cancelled");
-            app.local.http.download({ action: "cancel", taskId: this.taskId, removeFile: 1, file: this.localPath, rootType: "web" }, noop, noop);
+            app.local.http.download({ action: "cancel", taskId: this.taskId, removeFile: 1, file: this.localPath, rootType: "web" }, app.local.noop, app.local.noop);
         }
 
         private progress(report: any): void {

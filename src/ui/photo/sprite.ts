@@ -144,7 +144,7 @@ namespace app.ui.photo {
         keepDecoded(near: boolean): void {
             if (!this.img || this.status !== ImgItemStatus.ImgLoaded) return;
             if (near) {
-                if (!this.decoded && !this.decoding) this.decodeImg(this.img, noop);
+                if (!this.decoded && !this.decoding) this.decodeImg(this.img, app.local.noop);
             } else if (this.decoded) {
                 this.decoded.close();
                 this.decoded = undefined;

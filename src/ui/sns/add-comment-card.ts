@@ -33,9 +33,9 @@ namespace app.ui.sns {
                     card.goBack();
                     if (callback) callback();
                 } else {
-                    card.error((reply && reply.summary) || REFUSED_PREFIX + (reply ? reply.code : ""));
+                    card.error(app.http.refusalText(reply, REFUSED_PREFIX));
                 }
-            }, ignoreFailure, () => {
+            }, app.local.noop, () => {
                 sending = false;
             });
             return false;

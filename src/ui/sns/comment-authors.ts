@@ -23,8 +23,4 @@ namespace app.ui.sns {
         return photo || app.config.BaseAPIPath + defaultHead;
     }
 
-    export function sameUser(a: SNSUser | null | undefined, b: SNSUser | null | undefined): boolean {
-        if (!a || !b || a.userId === undefined || a.userId === null || b.userId === undefined || b.userId === null) return false;
-        return String(a.userId) === String(b.userId);
-    }
 }

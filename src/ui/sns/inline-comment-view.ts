@@ -86,7 +86,7 @@ namespace app.ui.sns {
 
         /** "@name：" before a reply that answers someone other than the comment's author. */
         getReplyPrefix(reply: ReplyRecord, comment: CommentRecord): string {
-            if (!reply.replyUser || sameUser(reply.replyUser, comment.user)) return "";
+            if (!reply.replyUser || (!!comment.user && app.profile.sameUserId(reply.replyUser.userId, comment.user.userId))) return "";
             return REPLY_MARK + standardUserName(reply.replyUser) + REPLY_MARK_END;
         }
 
@@ -113,7 +113,7 @@ namespace app.ui.sns {
                 this.isShowMore(true);
                 this.comments(reply.var.slice());
                 if (this.options.onLoadMore) this.options.onLoadMore();
-            }, ignoreFailure, () => {
+            }, app.local.noop, () => {
                 app.ui.tips.hideLoading();
             });
         }

@@ -1,7 +1,6 @@
 // How the social views read what the service sent: counts that may be missing or wrong,
 // lists that may not be lists, dates as the friendly text, and failures already shown.
 namespace app.ui.sns {
-    export const ignoreFailure = function () { /* the service client has shown its tip already */ };
 
     export function count(value: unknown): number {
         const n = Number(value);

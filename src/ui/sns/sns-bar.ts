@@ -110,7 +110,7 @@ namespace app.ui.sns {
                 flag(!wasSet);
                 counter(Math.max(0, counter() + (wasSet ? -1 : 1)));
                 this.pulse(kind);
-            }, ignoreFailure, () => {
+            }, app.local.noop, () => {
                 this.sending[kind] = false;
             });
         }

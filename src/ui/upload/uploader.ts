@@ -51,7 +51,7 @@ namespace app.ui.upload {
             const wasActive = !!file.run && file.run === this.activeRun;
             if (file.run && !file.run.ended) this.endRun(file.run, true);
             if (file.isUploading()) {
-                app.local.http.postForm({ action: "cancel", taskId: file.taskId }, () => file.isUploading(false), () => {});
+                app.local.http.postForm({ action: "cancel", taskId: file.taskId }, () => file.isUploading(false), app.local.noop);
             }
             this.files.remove(file);
             if (wasActive) this.continueQueue();
@@ -192,7 +192,7 @@ namespace app.ui.upload {
                     const taskId = accepted && immediate.var ? immediate.var.taskId : undefined;
                     if (this.isStale(run)) {
                         // Cancelled or dropped while the host was taking it: stop it there too.
-                        if (run.abandoned && taskId !== undefined) app.local.http.postForm({ action: "cancel", taskId: taskId }, () => {}, () => {});
+                        if (run.abandoned && taskId !== undefined) app.local.http.postForm({ action: "cancel", taskId: taskId }, app.local.noop, app.local.noop);
                         return;
                     }
                     if (!accepted) {

@@ -1,23 +1,17 @@
 // Who the two parties of an order are, which of them pays, and who has rated it. Every order
 // screen decides these the same way.
 namespace app.page.order {
-    /** Ids come as numbers or as their digits in text; both denote the same record. */
-    export function sameId(a: unknown, b: unknown): boolean {
-        if (a === undefined || a === null || a === "" || b === undefined || b === null || b === "") return false;
-        return String(a) === String(b);
-    }
-
     export function signedInUserId(): unknown {
         const user = app.profile.user.getUserData();
         return user ? (user as any).userId : undefined;
     }
 
     export function isOrganiser(order: OrderRecord | null | undefined, userId: unknown = signedInUserId()): boolean {
-        return !!order && !!order.eventCreateUser && sameId(order.eventCreateUser.userId, userId);
+        return !!order && !!order.eventCreateUser && app.profile.sameUserId(order.eventCreateUser.userId, userId);
     }
 
     export function isApplicant(order: OrderRecord | null | undefined, userId: unknown = signedInUserId()): boolean {
-        return !!order && !!order.customerUser && sameId(order.customerUser.userId, userId);
+        return !!order && !!order.customerUser && app.profile.sameUserId(order.customerUser.userId, userId);
     }
 
     /** Only "employ" has the organiser pay; any other value, empty included, has the applicant pay. */

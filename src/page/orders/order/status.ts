@@ -32,6 +32,11 @@ namespace app.page.order {
         "3": "差评",
     });
 
+    /** The rating form's choices, best first, from the same texts. */
+    export const EVALUATION_SCORE_CHOICES: ReadonlyArray<{ value: string; text: string }> = Object.freeze(
+        Object.keys(EVALUATION_SCORE_NAME).map((value) => ({ value: value, text: EVALUATION_SCORE_NAME[value] })),
+    );
+
     /** Only the payer's value "employ" has the organiser pay; every other value has the applicant pay. */
     export const PAY_SIDE_EMPLOY = "employ";
 

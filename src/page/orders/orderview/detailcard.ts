@@ -2,12 +2,6 @@
 // in its status: hiring, paying with the pay password, completing, cancelling, changing the
 // price and rating the other party.
 namespace app.page.order {
-    const SCORE_CHOICES = [
-        { value: "1", text: "好评" },
-        { value: "2", text: "中评" },
-        { value: "3", text: "差评" },
-    ];
-
     export class OrderDetail extends app.ui.CardView {
         orderId: unknown;
         viewMode: ko.Observable<OrderDetailMode>;
@@ -18,7 +12,8 @@ namespace app.page.order {
         cancelReason = ko.observable("");
         comment = ko.observable("");
         evaluateScore = ko.observable("");
-        scoreChoices = SCORE_CHOICES;
+        // Read when a card is made: the order tables load after this script.
+        scoreChoices = EVALUATION_SCORE_CHOICES;
         userId: unknown;
         /** One step at a time; the step's loading tip and its ending are the guard's. */
         guard = new app.ui.RequestGuard(this);
@@ -259,7 +254,7 @@ namespace app.page.order {
          */
         private onActionReply(action: OrderAction, reply: app.http.ServerResponse): void {
             if (!reply || reply.code !== "S_OK") {
-                app.ui.tips.showError(refusalText(reply));
+                app.ui.tips.showError(app.http.refusalText(reply));
                 return;
             }
             // Told at once, also when the card is gone: the fetch that follows may fail, and the

@@ -80,7 +80,7 @@ namespace app.page.order {
         getJobLine(order: OrderRecord): string {
             const job = "报名" + ((order.recruit && order.recruit.jobName) || "");
             const applicant = order.customerUser;
-            if (applicant && !sameId(applicant.userId, this.userId)) return job + "(" + (applicant.nickName || "") + ")";
+            if (applicant && !app.profile.sameUserId(applicant.userId, this.userId)) return job + "(" + (applicant.nickName || "") + ")";
             return job;
         }
 

@@ -21,7 +21,7 @@ namespace app.page.order {
                     input.close();
                     host.onPriceChanged();
                 } else {
-                    app.ui.tips.showError(refusalText(reply));
+                    app.ui.tips.showError(app.http.refusalText(reply));
                 }
             });
             return false;

@@ -54,9 +54,4 @@ namespace app.page.order {
         const text = String(phone).trim();
         return DIALLABLE_PHONE_PATTERN.test(text) ? text : "";
     }
-
-    export function refusalText(reply: app.http.ServerResponse | null | undefined): string {
-        if (!reply) return "";
-        return reply.summary ? String(reply.summary) : String(reply.code || "");
-    }
 }

@@ -72,7 +72,7 @@ namespace app.page.userhome {
                     this.close();
                     return;
                 }
-                this.error(fieldText(reply && (reply.summary || reply.code)));
+                this.error(app.http.refusalText(reply));
             });
         }
     }

@@ -37,12 +37,6 @@ namespace app.page.userhome {
         return textOf(userId).trim();
     }
 
-    /** Whether two user ids name the same user: a number and its digits as text do. */
-    export function sameUserId(a: unknown, b: unknown): boolean {
-        const left = userIdText(a);
-        return left !== "" && left === userIdText(b);
-    }
-
     export function getDisplayName(user: UserRecord | null | undefined, rule: UserNameRule = "standard"): string {
         if (!user || typeof user !== "object") return "";
         const nickName = textOf(user.nickName);

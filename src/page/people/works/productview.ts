@@ -128,7 +128,7 @@ namespace app.page.userhome {
         };
 
         isOwnWork = (work: ProductRecord): boolean => {
-            return !!work.createUser && sameUserId(work.createUser.userId, this.loginedUserId);
+            return !!work.createUser && app.profile.sameUserId(work.createUser.userId, this.loginedUserId);
         };
 
         onPhotoLoad = (): void => {

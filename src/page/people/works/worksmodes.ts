@@ -23,7 +23,7 @@ namespace app.page.userhome {
     /** "self" for the signed-in user's own id, "user" for another id, "all" without one. */
     export function startingWorksMode(userId: unknown, loginedUserId: unknown): WorksViewMode {
         if (userIdText(userId) === "") return "all";
-        return sameUserId(userId, loginedUserId) ? "self" : "user";
+        return app.profile.sameUserId(userId, loginedUserId) ? "self" : "user";
     }
 
     /** The request of a page of the mode; `userId` is the given user in "user", the signed-in one in "self". */

@@ -104,7 +104,7 @@ namespace app.page.setting {
             }
             this.requests.requestAPI("/user/changeAttr", { nickName: nickName }, (reply) => {
                 if (reply.code === "S_OK") this.onSubmitSuccess();
-                else this.error(refusal(reply, TEXT_NICKNAME_FAILED));
+                else this.error(app.http.refusalText(reply, TEXT_NICKNAME_FAILED));
             }, () => {
                 this.error(TEXT_FAILED);
             });

@@ -28,7 +28,7 @@ namespace app.page.setting {
             const request = { imgCode: imgCode, email: email, resultUrl: app.config.BaseAPIPath + BIND_EMAIL_RESULT_PATH };
             this.requests.requestAPI("/user/bindEmail", request, (reply) => {
                 if (reply.code === "S_OK") this.showSentSuccessView(email);
-                else this.error(refusal(reply, TEXT_SUBMIT_FAILED));
+                else this.error(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
             }, undefined, () => {
                 this.refreshImgCode();
             });
@@ -74,7 +74,7 @@ namespace app.page.setting {
         }
 
         openMail(): void {
-            if (this.mailSite) app.local.webview.openUrl(this.mailSite, noop, noop);
+            if (this.mailSite) app.local.webview.openUrl(this.mailSite, app.local.noop, app.local.noop);
         }
 
         goComplete(): void {

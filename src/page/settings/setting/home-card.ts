@@ -21,7 +21,7 @@ namespace app.page.setting {
         }
 
         aboutTarvell(): void {
-            app.local.webview.openUrl(app.config.BaseAPIPath + HOME_PAGE_PATH, noop, noop);
+            app.local.webview.openUrl(app.config.BaseAPIPath + HOME_PAGE_PATH, app.local.noop, app.local.noop);
         }
 
         /**
@@ -51,8 +51,8 @@ namespace app.page.setting {
                     return;
                 }
                 // The user stays signed in here and may try again; the service says why.
-                this.error(reply && reply.summary ? String(reply.summary) : textOf(reply && reply.code));
-            }, noop, () => {
+                this.error(app.http.refusalText(reply));
+            }, app.local.noop, () => {
                 if (!leaving) this.signingOut = false;
             });
         }

@@ -53,7 +53,7 @@ namespace app.page.setting {
             const newPwd = this.newPassword1();
             this.requests.requestAPI("/user/resetPwd", { type: "login", oldPwd: this.oldPassword(), newPwd: newPwd }, (reply) => {
                 if (reply.code !== "S_OK") {
-                    this.error(refusal(reply, TEXT_SUBMIT_FAILED));
+                    this.error(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
                     return;
                 }
                 // The remembered sign-in would otherwise try the old password at the next start.
@@ -103,7 +103,7 @@ namespace app.page.setting {
             const newPwd = this.password1();
             this.requests.requestAPI("/user/resetPwd", { type: "pay", newPwd: newPwd }, (reply) => {
                 if (reply.code === "S_OK") this.onSubmitSuccess();
-                else this.error(refusal(reply, TEXT_SUBMIT_FAILED));
+                else this.error(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
             }, () => {
                 this.error(TEXT_FAILED);
             });

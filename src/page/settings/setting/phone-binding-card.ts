@@ -31,7 +31,7 @@ namespace app.page.setting {
                     this.success(TEXT_SMS_SENT);
                     this.showMsgCodeInput();
                 } else {
-                    this.error(refusal(reply, TEXT_SUBMIT_FAILED));
+                    this.error(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
                 }
             }, undefined, () => {
                 // A captcha answers one request only.
@@ -48,7 +48,7 @@ namespace app.page.setting {
                 }
                 this.requests.requestAPI("/user/bindPhone", { action: "valiMsgCode", msgCode: code, phone: phone }, (reply) => {
                     if (reply.code === "S_OK") this.onBound(phone);
-                    else this.error(refusal(reply, TEXT_SUBMIT_FAILED));
+                    else this.error(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
                 });
                 return undefined;
             });

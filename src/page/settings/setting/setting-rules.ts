@@ -37,12 +37,6 @@ namespace app.page.setting {
     export const TEXT_SUBMIT_FAILED = "提交失败:";
     export const TEXT_FAILED = "提交失败";
 
-    export const noop = function () { /* the answer is not examined */ };
-
-    export function refusal(reply: app.http.ServerResponse, prefix: string): string {
-        return reply && reply.summary ? String(reply.summary) : prefix + (reply ? reply.code : "");
-    }
-
     export function textOf(value: unknown): string {
         return value === undefined || value === null ? "" : String(value);
     }

@@ -32,7 +32,7 @@ namespace app.page.account {
             }
             this.requests.requestAPI("/account/bindPaymentAccount", { type: ACCOUNT_TYPE, paymentAccount: account }, (reply) => {
                 if (reply.code !== "S_OK") {
-                    this.error(refusalText(reply));
+                    this.error(app.http.refusalText(reply));
                     return;
                 }
                 this.goBack();

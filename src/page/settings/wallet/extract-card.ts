@@ -175,7 +175,7 @@ namespace app.page.account {
             this.paymentAccount.splice(at, 1);
             app.http.brastel.requestAPI("/account/removePaymentAccount", { type: item.type, paymentAccount: item.account }, {}, (reply) => {
                 if (reply.code === "S_OK") return;
-                this.error(refusalText(reply));
+                this.error(app.http.refusalText(reply));
                 if (this.beDestroy) return;
                 this.choiceToKeep = this.selectAccount();
                 this.fetchData(true);
@@ -207,7 +207,7 @@ namespace app.page.account {
                     this.success(TEXT_EXTRACTED);
                     this.goBack();
                 } else {
-                    this.error(refusalText(reply));
+                    this.error(app.http.refusalText(reply));
                 }
             });
         }

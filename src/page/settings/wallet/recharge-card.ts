@@ -63,7 +63,7 @@ namespace app.page.account {
         submitPayOrder(accountType: string, money: string): void {
             this.requests.requestAPI("/account/createPayOrder", { money: money, accountType: accountType }, (reply) => {
                 if (reply.code !== "S_OK") {
-                    this.error(refusalText(reply));
+                    this.error(app.http.refusalText(reply));
                     return;
                 }
                 const url = reply.var ? reply.var.url : undefined;
@@ -72,7 +72,7 @@ namespace app.page.account {
                     this.error(TEXT_BAD_PAY_ADDRESS);
                     return;
                 }
-                app.local.webview.openBrowser(url, noop, noop);
+                app.local.webview.openBrowser(url, app.local.noop, app.local.noop);
             });
         }
     }

@@ -26,8 +26,6 @@ namespace app.page.account {
     /** Shown for the maximum when a reply lacks a usable fee rate. */
     export const TEXT_NO_MAXIMUM = "--";
 
-    export const noop = function () { /* the host's answer is not examined */ };
-
     // ---- Rules: pure, so that they can be checked by tables ----------------------------
 
     /** Whether an amount field's text may be sent: the pattern, and more than 0. */
@@ -68,11 +66,6 @@ namespace app.page.account {
     /** Money in shows as income; nothing and money out as spending. */
     export function dealMoneyStyle(money: unknown): string {
         return Number(money) > 0 ? "DealIncome" : "DealSpending";
-    }
-
-    export function refusalText(reply: app.http.ServerResponse | null | undefined): string {
-        if (!reply) return "";
-        return reply.summary ? String(reply.summary) : String(reply.code || "");
     }
 
     export function moneyText(amount: unknown): string {

@@ -82,7 +82,7 @@ namespace app.login {
 
         removeAccount(entry: AccountEntry): void {
             accountStore().removeAccount(entry, () => {
-                this.accounts.remove((item) => sameUser(item.userId, entry.userId));
+                this.accounts.remove((item) => app.profile.sameUserId(item.userId, entry.userId));
                 if (!this.accounts().length) this.showAccountList(false);
             });
         }
@@ -110,7 +110,7 @@ namespace app.login {
                         this.showImgCode();
                     }
                 } else {
-                    this.error(failureText(reply));
+                    this.error(app.http.refusalText(reply, TEXT_LOGIN_FAILED));
                 }
             }, () => {
                 this.error(TEXT_SERVICE_FAILED);

@@ -49,6 +49,6 @@ namespace app.login {
         };
         app.local.app.quickLogin({ type: type, callback: onResult }, function (reply: app.local.LocalResponse) {
             if (reply && typeof reply === "object" && reply.code && reply.code !== "S_OK") alert(String(reply.code));
-        }, noop);
+        }, app.local.noop);
     }
 }

@@ -76,7 +76,7 @@ namespace app.login {
                 }
                 return;
             }
-            handlers.failed(reply.code === "S_OK" ? TEXT_SERVICE_FAILED : failureText(reply));
+            handlers.failed(reply.code === "S_OK" ? TEXT_SERVICE_FAILED : app.http.refusalText(reply, TEXT_LOGIN_FAILED));
         }, function () {
             handlers.failed(TEXT_SERVICE_FAILED);
         }, function () {

@@ -30,8 +30,6 @@ namespace app.login {
         render(): unknown;
     }
 
-    export const noop = function () { /* the answer does not matter here */ };
-
     /** The remembered accounts and the session file. */
     export function accountStore(): typeof app.profile.account {
         return app.profile.account;
@@ -62,10 +60,6 @@ namespace app.login {
         return entry && entry.photoUrl ? String(entry.photoUrl) : defaultHeadUrl();
     }
 
-    export function sameUser(a: any, b: any): boolean {
-        return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-    }
-
     /** The entry a successful sign-in remembers, from what was typed and what the service sent. */
     export function entryFromReply(account: string, password: string, session: SessionRecord): AccountEntry {
         return {
@@ -82,10 +76,6 @@ namespace app.login {
         if (!record || typeof record !== "object") return null;
         if (record.userId === undefined || record.userId === null || record.userId === "") return null;
         return record as SessionRecord;
-    }
-
-    export function failureText(reply: app.http.ServerResponse): string {
-        return reply && reply.summary ? String(reply.summary) : TEXT_LOGIN_FAILED + (reply ? reply.code : "");
     }
 
     /** The main page, beside this one; desktop test mode goes with it. */

@@ -62,7 +62,7 @@ namespace app.login {
                 setTimeout(function () {
                     page.render();
                     // The phone shows its start-up picture until the page is drawn and filled.
-                    app.local.app.showStartupInfo({ show: "0" }, noop, noop);
+                    app.local.app.showStartupInfo({ show: "0" }, app.local.noop, app.local.noop);
                 }, 0);
             });
         };
@@ -70,7 +70,7 @@ namespace app.login {
             device = info;
             showWhenBothArrived();
         });
-        app.local.app.setStatusBarColor({ color: STATUS_BAR_SIGN_IN }, noop, noop);
+        app.local.app.setStatusBarColor({ color: STATUS_BAR_SIGN_IN }, app.local.noop, app.local.noop);
         accountStore().getAccounts(function (found) {
             list = Array.isArray(found) ? found : [];
             showWhenBothArrived();

@@ -1,7 +1,5 @@
 // The account sign-in card of the new sign-in page, on the page's own stack.
 namespace app.page.phonelogin {
-    const noopReply = function () { /* status-bar answers are ignored */ };
-
     /** The account sign-in card of the new sign-in page; its messages stand in its inline line. */
     export class LoginView extends app.ui.CardView {
         account = ko.observable("");
@@ -29,14 +27,14 @@ namespace app.page.phonelogin {
 
         override render(): this {
             super.render();
-            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_CARD }, noopReply, noopReply);
+            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_CARD }, app.local.noop, app.local.noop);
             return this;
         }
 
         override destroy(): void {
             if (this.beDestroy) return;
             super.destroy();
-            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_SIGN_IN }, noopReply, noopReply);
+            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_SIGN_IN }, app.local.noop, app.local.noop);
         }
 
         accountItemOnClick(entry: app.login.AccountEntry): void {
@@ -78,7 +76,7 @@ namespace app.page.phonelogin {
 
         removeAccount(entry: app.login.AccountEntry): void {
             app.login.accountStore().removeAccount(entry, () => {
-                this.accounts.remove((item) => app.login.sameUser(item.userId, entry.userId));
+                this.accounts.remove((item) => app.profile.sameUserId(item.userId, entry.userId));
                 if (!this.accounts().length) this.showAccountList(false);
             });
         }

@@ -4,8 +4,6 @@ namespace app.index {
     const TEXT_NO_QQ = "您未安装QQ";
     const TEXT_NO_WECHAT = "您未安装微信";
 
-    const noop = function () { /* the answer does not matter here */ };
-
     export class IndexView extends app.ui.UIView implements app.login.SignInPage {
         account = ko.observable("");
         password = ko.observable("");
@@ -65,7 +63,7 @@ namespace app.index {
                 return;
             }
             app.login.accountStore().getAccounts((list) => {
-                app.local.app.showStartupInfo({ show: "0" }, noop, noop);
+                app.local.app.showStartupInfo({ show: "0" }, app.local.noop, app.local.noop);
                 if (!Array.isArray(list) || !list.length) return;
                 const first = list[0];
                 card.account(first.account || "");
@@ -116,7 +114,7 @@ namespace app.index {
                         return;
                     }
                     app.login.startQuickLogin(type, (userId) => this.gotoAppView(userId));
-                }, noop);
+                }, app.local.noop);
             });
         }
     }

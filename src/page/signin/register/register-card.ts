@@ -10,10 +10,8 @@ namespace app.page.register {
 
     const TEXT_ENTER_PHONE = "请输入手机号码";
     const TEXT_PHONE_NOT_11 = "您输入的手机号码不是11位";
-    const TEXT_SUBMIT_FAILED = "提交失败：";
+    export const TEXT_SUBMIT_FAILED = "提交失败：";
     export const TEXT_TRY_LATER = "提交失败，请稍后再试";
-
-    const noop = function () { /* status-bar answers are ignored */ };
 
     /** The request body, fields in the service's order; `resend` only when asking again. */
     export function registrationRequest(phone: string, info: app.local.LocalInfo, resend: boolean): any {
@@ -24,10 +22,6 @@ namespace app.page.register {
         body.appversion = info.appVersion;
         body.model = info.model;
         return body;
-    }
-
-    export function refusalText(reply: app.http.ServerResponse): string {
-        return reply && reply.summary ? String(reply.summary) : TEXT_SUBMIT_FAILED + (reply ? reply.code : "");
     }
 
     /** Waits for the device, then posts the registration; `done` runs after every outcome. */
@@ -61,14 +55,14 @@ namespace app.page.register {
 
         override render(): this {
             super.render();
-            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_CARD }, noop, noop);
+            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_CARD }, app.local.noop, app.local.noop);
             return this;
         }
 
         override destroy(): void {
             if (this.beDestroy) return;
             super.destroy();
-            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_SIGN_IN }, noop, noop);
+            app.local.app.setStatusBarColor({ color: app.login.STATUS_BAR_SIGN_IN }, app.local.noop, app.local.noop);
         }
 
         reqMsgCode(phone: string): void {
@@ -79,7 +73,7 @@ namespace app.page.register {
                     if (this.callback) this.callback(phone);
                     return;
                 }
-                this.errormsg(refusalText(reply));
+                this.errormsg(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
             }, () => {
                 this.errormsg(TEXT_TRY_LATER);
             }, () => {

@@ -39,7 +39,7 @@ namespace app.page.register {
         reqMsgCode(phone: string): void {
             this.loading(true);
             sendRegistration(phone, true, (reply) => {
-                if (reply.code !== "S_OK") this.error(refusalText(reply));
+                if (reply.code !== "S_OK") this.error(app.http.refusalText(reply, TEXT_SUBMIT_FAILED));
             }, () => {
                 this.error(TEXT_TRY_LATER);
             }, () => {
