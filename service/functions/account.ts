@@ -4,9 +4,9 @@
 import crypto from "node:crypto";
 import { ServiceData, StoredUser, StoredWallet, World } from "../world";
 import { fail, ok, ServerResponse } from "../envelope";
+import { htmlText } from "../html";
 import { verifyPassword } from "../passwords";
 import { recordsFor } from "../worldrecords";
-import { htmlText } from "./notify";
 import { FunctionContext, FunctionTable, paging, text } from "./types";
 
 /** Where the stand-in payment page is served; the order's number follows in the query. */

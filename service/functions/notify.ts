@@ -3,6 +3,7 @@
 // client rebuilds this markup from an allow-list, but names, titles and reasons are the users'
 // own words, so they go in encoded: nobody writes markup into another user's messages.
 import { Conversation, ServiceData, StoredUser, sameId, StoredOrder } from "../world";
+import { htmlText } from "../html";
 import { FunctionContext } from "./types";
 
 /** The sender of every system message. */
@@ -10,11 +11,6 @@ export const SYSTEM_SENDER_ID = -1;
 
 /** The steps of an order that its other party hears of. */
 export type OrderStep = "hire" | "pay" | "complete" | "cancel" | "price" | "rate";
-
-/** Encodes text for an element's content or a quoted attribute. */
-export function htmlText(value: string): string {
-    return value.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
-}
 
 /** The name a user goes by, as the client shows it. */
 function nameOf(data: ServiceData, userId: number): string {
