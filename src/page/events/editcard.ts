@@ -217,7 +217,7 @@ namespace app.page.event {
                 return;
             }
             const uploader = this.uploader;
-            // Also held by a picture that failed and is still in the strip: its tile offers the retry.
+            // Also held by a picture that failed or was cancelled and is still in the strip: its tile offers the retry.
             if (uploader && uploader.isUploading()) {
                 this.error(TEXT_PHOTOS_UPLOADING);
                 return;

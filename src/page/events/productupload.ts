@@ -53,7 +53,6 @@ namespace app.page.event {
                 this.error("正在上传, 请稍后");
                 return;
             }
-            // A failed photo held the submit above; cancelled ones have no key: with nothing else there is nothing to hand in.
             const keys = uploader ? uploader.getImgKeys() : [];
             if (!keys.length) {
                 this.error("请添加照片");
