@@ -2,10 +2,12 @@
 // notice written with two roles and pictures, saved as drafts and published; a published event
 // changed, with a submit tapped before it loaded; the role editor's refusals; hiring from the
 // applicant list with a double tap; publishing after the form was left, and after a lost reply;
-// a hire and a cancellation on an order opened from the applicant list; an event's works sorted,
-// filtered and handed in.
+// pictures cancelled while sent holding the save until they are removed or sent again; a hire and
+// a cancellation on an order opened from the applicant list; an event's works sorted, filtered and
+// handed in.
 import { test } from "node:test";
 import assert from "node:assert/strict";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { Stack, Phone, waitInPage, ServiceCall } from "./harness";
 import { tap, waitUntilSettled } from "./touch-helpers";
@@ -15,7 +17,7 @@ import { successTip } from "./settings-helpers";
 import { OD, orderState, submitButton } from "./orders-helpers";
 import { EV, onTop, pushCard, texts, topCardIs } from "./events-helpers";
 import { ED, choose, clearStack, confirmInput, fillRole, pickPictures, tapOnTop } from "./eventedit-helpers";
-import { signedInSuite } from "./suite-helpers";
+import { pictureFolder } from "./upload-helpers";
 import { ServiceClient } from "../service/client";
 
 let stack: Stack;
@@ -263,6 +265,60 @@ test("publishing goes on when the organiser leaves the form while the draft is s
     assert.deepEqual([lost.title, lost.address, lost.status], ["回复丢了", "天河区花城广场东", 1], "what the form showed is kept");
     const mine = (await client.api("/event/listEvent", { type: "shoot", userId: DEMO.userId, start: 0, total: 50 })).var as any[];
     assert.equal(mine.filter((e) => e.title === "回复丢了").length, 1, "one event, no second draft");
+});
+
+test("pictures cancelled while they are sent hold the event's save with its tip until one is removed and the other sent again; the event keeps exactly the pictures shown", async () => {
+    const page = phone.page;
+    await clearStack(page);
+    const client = await demoClient();
+    await pushCard(page, `new app.page.event.EditShootEventCard({ mode: "create" })`);
+    await topCardIs(page, "发布活动");
+    await fillForm(page, "发布活动", "取消的图片", true);
+    const tile = (n: number) => `.UploadTile:nth-of-type(${n})`;
+    const tileIs = (n: number, classes: string) => waitInPage(page, `(() => {
+        const cards = document.querySelectorAll(".Card");
+        const el = cards[cards.length - 1].querySelector(${JSON.stringify(tile(n) + classes)});
+        return !!el;
+    })()`, 20000);
+    const folder = path.join(stack.dir, "cancelled-pictures");
+    pictureFolder(folder, 3, 20000);
+    stack.host.setPickerFolder(folder);
+    // The first two transfers get no answer until they are cancelled from their tiles.
+    stack.service.failNextPictureUpload("hold");
+    stack.service.failNextPictureUpload("hold");
+    try {
+        await tapOnTop(page, ".UploadAdd");
+        for (const n of [1, 2]) {
+            await tileIs(n, ".UploadSending.IsUploading");
+            await tapOnTop(page, tile(n) + " .UploadCancelIcon");
+            await tileIs(n, ".UploadCancelled.CanRetry");
+        }
+        await tileIs(3, ".UploadFinished");
+        assert.equal(await page.locator(onTop(tile(1) + " .UploadRetry")).textContent(), "点击重试");
+        assert.equal(await page.locator(onTop(tile(1) + " .UploadRetry")).isVisible(), true);
+
+        const drafts = sent("/event/createEventDraft").length;
+        await tapOnTop(page, ED.submit);
+        await errorTip(page, "图片上传中,请稍后");
+        await tapOnTop(page, tile(1) + " .UploadRemoveIcon");
+        await waitInPage(page, `(() => { const cards = document.querySelectorAll(".Card"); return cards[cards.length - 1].querySelectorAll(".UploadTile").length === 2; })()`);
+        await tapOnTop(page, ED.submit);
+        await errorTip(page, "图片上传中,请稍后");
+        assert.equal(sent("/event/createEventDraft").length, drafts, "no save while a cancelled picture is shown");
+
+        await tapOnTop(page, tile(1) + " .UploadPicture");
+        await tileIs(1, ".UploadFinished");
+        const shown = await page.evaluate(() => (window as any).app.appview.navView.getTopView().uploader.getImgKeys()) as string[];
+        assert.equal(shown.length, 2);
+        await tapOnTop(page, ED.submit);
+        await successTip(page, "发布成功");
+        assert.equal(sent("/event/createEventDraft").at(-1)!.photos, shown.join(","));
+        const id = sent("/event/publicEvent").at(-1)!.id;
+        const event = (await client.api("/event/eventDetail", { id })).var as any;
+        assert.deepEqual(event.$photos.map((p: any) => p.key), shown, "the event holds the pictures its form showed, in order");
+    } finally {
+        stack.host.setPickerFolder(null);
+    }
 });
 
 test("a hire and a cancellation made on the order detail opened from the applicant list show in the list and in the detail's roles", async () => {

@@ -40,7 +40,9 @@ test("three photos go up through the host: one cancelled while it is sent, one r
         await waitInPage(page, "document.querySelector('.UploadTile').classList.contains('UploadSending')");
         await tap(page, ".UploadTile:nth-of-type(1) .UploadDelete");
         await waitInPage(page, "toolkitPage.events.filter(function (e) { return e.indexOf('complete') === 0; }).length === 2", 15000);
-        await waitInPage(page, "!toolkitPage.grid.isUploading()");
+        await waitInPage(page, "toolkitPage.grid.files().every(function (f) { return !f.isUploading(); })");
+        assert.equal(await pageValue(page, "toolkitPage.grid.isUploading()"), true, "the cancelled photo still shown holds its owner");
+        assert.equal(await page.locator(".UploadTile:nth-of-type(1) .UploadRetry").isVisible(), true, "and offers 点击重试");
 
         const keys = await pageValue<string[]>(page, "toolkitPage.grid.getImgKeys()");
         assert.equal(keys.length, 2);
@@ -85,7 +87,7 @@ test("the upload card: nothing to hand over, still sending, a cancelled photo wi
         await waitInPage(page, "document.querySelector('.ErrorTips .TipsText').textContent === '照片上传中,请稍后'");
 
         await tap(page, ".UploadCardCancel");
-        await waitInPage(page, "!toolkitPage.card.uploader.isUploading()");
+        await waitInPage(page, "!toolkitPage.card.uploader.files()[0].isUploading()");
         await tapAgain(page, ".UploadCardSubmit");
         await waitInPage(page, "toolkitPage.cardResults.length === 1");
         assert.equal(await pageValue(page, "'key' in toolkitPage.cardResults[0]"), false, "a cancelled photo hands no key");

@@ -531,3 +531,45 @@ test("a request guard: one request at a time, its loading tip up until any endin
             assert.equal(serviceCalls(client, "/test/step").length, 0);
         }
     }));
+
+test("a request guard's chain: one step from the first request to the last ending, the tip up across links, later links sent from a gone view", () =>
+    withCards({}, (client) => {
+        const { app } = client;
+        const endings: Array<[string, (r: any) => void, string[]]> = [
+            ["a reply that sends nothing more", (r) => r.respond(200, { code: "FA_X" }), ["draft S_OK", "publish FA_X", "end"]],
+            ["a transport failure", (r) => r.fail(), ["draft S_OK", "failure", "end"]],
+            ["a time-out", (r) => r.timeOut(), ["draft S_OK", "failure", "end"]],
+        ];
+        for (const [name, end, heard] of endings) {
+            const owner = { beDestroy: false };
+            const guard = new app.ui.RequestGuard(owner);
+            const calls: string[] = [];
+            let lateNext: any;
+            const sent = guard.requestChain("/test/draft", { n: 1 }, (reply: any, next: any) => {
+                calls.push("draft " + reply.code);
+                lateNext = next;
+                next("/test/publish", { id: 9 }, (published: any) => calls.push("publish " + published.code), () => calls.push("failure"));
+            }, () => calls.push("failure"), () => calls.push("end"));
+            assert.equal(sent, true, name);
+            client.clock.tick(29000);
+            serviceCalls(client, "/test/draft")[0].respond(200, { code: "S_OK" });
+            assert.equal(guard.isRunning(), true, name + ": shut between the links");
+            assert.equal(guard.requestAPI("/test/other", {}, () => {}), false, name + ": nothing else while the step runs");
+            owner.beDestroy = true;
+            client.clock.tick(29000);
+            assert.equal(loadingTipShown(client), true, name + ": the tip stays past one request's time-out while the step still runs");
+            const [publish, ...more] = serviceCalls(client, "/test/publish");
+            assert.equal(more.length, 0, name);
+            assert.deepEqual(publish.json(), { id: 9, func: "/test/publish" }, name + ": the step begun goes on from a gone view");
+            lateNext("/test/late", {}, () => {});
+            assert.equal(serviceCalls(client, "/test/late").length, 0, name + ": a link's next is spent once it was used");
+            end(publish);
+            assert.deepEqual(calls, heard, name);
+            assert.equal(guard.isRunning(), false, name + ": the last ending opens the guard");
+            assert.equal(loadingTipShown(client), false, name + ": and takes the tip down");
+            lateNext("/test/late", {}, () => {});
+            client.clock.tick(31000);
+            assert.equal(serviceCalls(client, "/test/late").length, 0, name + ": nothing is sent after the step ended");
+            assert.deepEqual(calls, heard, name + ": the end is told once");
+        }
+    }));

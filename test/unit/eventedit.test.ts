@@ -7,7 +7,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import { Client } from "./harness";
 import { EVENT_BASE_SCRIPTS, EVENT_USER_ID, same, withEventPage } from "./event-helpers";
-import { serviceCalls, sentFields, tipText } from "./cards-helpers";
+import { loadingTipShown, serviceCalls, sentFields, tipText } from "./cards-helpers";
 
 const SCRIPTS = [...EVENT_BASE_SCRIPTS, "ui/ui.upload.js", "ui/ui.form.js", "page/event.js"];
 const ME = EVENT_USER_ID;
@@ -99,13 +99,16 @@ test("creating: the draft goes once while it runs, a refused publishing leaves t
             type: "shoot", startDate: "2027-03-05", endDate: "2027-03-05", isHtml: "0", title: "海边", content: "说明", address: "大梅沙", checkInTime: "9点",
             location: "207", tag1: "1", recruitList: [{ jobName: "模特", count: 1, paySide: "employ", price: "300", customMade: "0", autoHire: "0", remark: "" }], photos: "",
         });
+        assert.equal(loadingTipShown(client), true);
         draft.respond(200, { code: "S_OK", var: { id: 900 } });
+        assert.equal(loadingTipShown(client), true, "the tip stays from the draft to its publishing");
         form.submit();
         const [publish] = serviceCalls(client, "/event/publicEvent");
         same(sentFields(publish), { id: 900 });
         assert.equal(serviceCalls(client, "/event/updateDraft").length, 0, "still running: nothing more");
         publish.respond(200, { code: "FA_NoRecruit", summary: "请添加招募人员" });
         assert.equal(tipText(client, "ErrorTips"), "请添加招募人员");
+        assert.equal(loadingTipShown(client), false, "the publishing's ending takes it down");
         form.submit();
         const [update] = serviceCalls(client, "/event/updateDraft");
         assert.equal(update.json().id, 900);

@@ -349,6 +349,69 @@ test("queue: a cancelled photo stays listed without a key, even when its transfe
         assert.equal(uploadPosts(client)[0].json().file, "album/p3.png", "the cancelled photo is not sent again by the queue");
     }));
 
+/** The two ways a user resolves a photo cancelled while sending: send it again, or take it out. */
+const CANCELLED_RESOLUTIONS: Array<{ name: string; resolve: (client: Client, tile: any) => void; keys: string[] }> = [
+    {
+        name: "a tap on its tile sends it again",
+        resolve: (client, tile) => {
+            press(client, tile.querySelector(".UploadPicture"), 50);
+            accept(client, "t1b").complete(done("k1"));
+        },
+        keys: ["k1", "k2"],
+    },
+    { name: "its delete icon removes it", resolve: (client, tile) => press(client, tile.querySelector(".UploadRemoveIcon"), 50), keys: ["k2"] },
+];
+
+for (const c of CANCELLED_RESOLUTIONS) {
+    test("grid: a photo cancelled while sending holds its owner with 点击重试 on its tile until " + c.name, () =>
+        withUpload({}, (client) => {
+            const { uploader } = grid(client);
+            uploader.selectPhoto();
+            pick(client, [photo(1), photo(2)]);
+            accept(client, "t1").progress(40);
+            const tile = () => uploader.el.querySelectorAll(".UploadTile")[0];
+            press(client, tile().querySelector(".UploadCancelIcon"), 50);
+            accept(client, "t2").complete(done("k2"));
+            // Before the host has stopped the transfer a tap would send the photo twice: only the cancel icon acts.
+            assert.ok(tile().classList.contains("IsUploading") && !tile().classList.contains("CanRetry"));
+            press(client, tile().querySelector(".UploadPicture"), 50);
+            client.clock.tick(0);
+            assert.equal(uploadPosts(client).length + ticketRequests(client).length, 0);
+            assert.deepEqual(answerCancels(client), ["t1"]);
+            assert.deepEqual(states(uploader), ["Cancelled", "Finished"]);
+            assert.equal(uploader.isUploading(), true, "a cancelled photo still in the grid holds its owner's submit");
+            assert.ok(tile().classList.contains("CanRetry"), "its tile shows 点击重试");
+            assert.ok(!tile().classList.contains("IsUploading"), "and the delete icon, not the cancel icon");
+            assert.equal(tile().querySelector(".UploadRetry").textContent, "点击重试");
+            client.clock.tick(2100);
+            c.resolve(client, tile());
+            assert.deepEqual(plain(uploader.getImgKeys()), c.keys);
+            assert.equal(uploader.files().length, c.keys.length, "the grid shows exactly the photos that have keys");
+            assert.equal(uploader.isUploading(), false);
+        }));
+}
+
+test("single uploader: a cancelled photo shows 点击重试 and holds its row; the delete icon's second tap removes it", () =>
+    withUpload({}, (client) => {
+        const { app, window } = client;
+        const holder = window.document.createElement("div");
+        const uploader = new app.ui.upload.SinglePhotoUploader(holder, { maxCount: 1, autoUpload: true, formFields: { userId: 55 } }).render();
+        uploader.selectPhoto();
+        pick(client, [photo(1)]);
+        accept(client, "t1");
+        const retry = () => holder.querySelector(".UploadRetry") as HTMLElement;
+        assert.equal(retry().style.display, "none");
+        press(client, holder.querySelector(".UploadDelete"), 50);
+        assert.deepEqual(answerCancels(client), ["t1"]);
+        assert.equal(uploader.isUploading(), true);
+        assert.notEqual(retry().style.display, "none");
+        client.clock.tick(2100);
+        press(client, holder.querySelector(".UploadDelete"), 50);
+        assert.equal(uploader.files().length, 0);
+        assert.equal(uploader.isUploading(), false);
+        assert.equal(cancelPosts(client).length, 0, "a stopped transfer is not cancelled twice");
+    }));
+
 test("queue: a photo cancelled while the host is still taking it has that transfer cancelled at once", () =>
     withUpload({}, (client) => {
         const { uploader } = grid(client);

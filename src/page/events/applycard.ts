@@ -18,8 +18,8 @@ namespace app.page.event {
         recruitId = ko.observable("");
         /** The radio buttons' group value: the chosen role's id as text. */
         selectedValue: ko.PureComputed<string>;
-        /** The application is on its way; a second tap of "确 定" sends nothing. */
-        submitting = false;
+        /** One application at a time: a second tap of "确 定" while it is on its way sends nothing. */
+        guard = new app.ui.RequestGuard(this);
 
         constructor(recruits: RecruitRecord[], eventId: number, successCallback: () => void) {
             super({ barTitle: "活动报名", btnGoBack: true });
@@ -96,7 +96,7 @@ namespace app.page.event {
         }
 
         submit(): void {
-            if (this.submitting) return;
+            if (this.guard.isRunning()) return;
             const remark = String(this.remark() || "").trim();
             const recruit = this.getSelectRecruit();
             if (!recruit) {

@@ -4,8 +4,8 @@ namespace app.page.event {
         eventId: number;
         successCallback: () => void;
         remark = ko.observable("");
-        /** The cancellation is on its way; a second tap sends nothing. */
-        submitting = false;
+        /** One cancellation at a time: a second tap while it is on its way sends nothing. */
+        guard = new app.ui.RequestGuard(this);
 
         constructor(eventId: number, successCallback: () => void, word: string) {
             super({ barTitle: "取消" + word, btnGoBack: true });
@@ -27,7 +27,7 @@ namespace app.page.event {
          * stays with the card.
          */
         submit(): void {
-            if (this.submitting) return;
+            if (this.guard.isRunning()) return;
             if (String(this.remark() || "").trim() === "") {
                 showError("请输入理由");
                 return;

@@ -1,6 +1,6 @@
 // The event forms: a new shoot event or business notice saved as a draft and then published,
-// or a published one changed in one step. A submit runs once at a time, under a loading tip,
-// and every ending of its requests gives the button back.
+// or a published one changed in one step. A submit, with every request it takes, is one step of
+// the form's request guard: one at a time, under its loading tip, and every ending gives the button back.
 namespace app.page.event {
     export interface EditEventOptions {
         mode?: "create" | "edit";
@@ -24,8 +24,8 @@ namespace app.page.event {
         fileCount = ko.observable(0);
         uploader: app.ui.upload.MutilPhotoUploader | undefined = undefined;
         submitText: string;
-        /** A submit is on its way (a draft, its publishing, or an update); another tap sends nothing. */
-        submitting = false;
+        /** One submit at a time, from the first tap to the last ending of its requests (a draft, its publishing, or an update). */
+        guard = new app.ui.RequestGuard(this);
         /** Edit mode: the event has been bound, so the strip holds its pictures. */
         eventLoaded = false;
 
@@ -46,6 +46,11 @@ namespace app.page.event {
             this.removeRecruit = this.removeRecruit.bind(this);
             // Transfers still running are cancelled with the strip, so no picture goes up for nobody.
             this.onDestroy(() => this.dropUploader());
+        }
+
+        /** A submit is on its way; another tap sends nothing. */
+        get submitting(): boolean {
+            return this.guard.isRunning();
         }
 
         override render(): this {
@@ -199,7 +204,7 @@ namespace app.page.event {
         }
 
         submit(): void {
-            if (this.submitting || this.beDestroy) return;
+            if (this.guard.isRunning() || this.beDestroy) return;
             const values = this.values();
             const problem = eventFormProblem(values, this.texts);
             if (problem) {
@@ -212,36 +217,25 @@ namespace app.page.event {
                 return;
             }
             const uploader = this.uploader;
-            // Also held by a picture that failed and is still in the strip: its tile offers the retry.
+            // Also held by a picture that failed or was cancelled and is still in the strip: its tile offers the retry.
             if (uploader && uploader.isUploading()) {
                 this.error(TEXT_PHOTOS_UPLOADING);
                 return;
             }
             const req = buildEventRequest(values, this.texts, uploader ? uploader.getImgKeys() : []);
-            this.beginSubmit();
             if (this.mode === "edit") this.sendUpdate(req);
             else this.sendDraft(req);
         }
 
-        private beginSubmit(): void {
-            this.submitting = true;
-            this.loading(true);
-        }
-
-        private endSubmit(): void {
-            this.submitting = false;
-            this.loading(false);
-        }
-
         private sendUpdate(req: any): void {
-            app.http.brastel.requestAPI("/event/updateEventContent", req, {}, (reply) => {
+            this.guard.requestAPI("/event/updateEventContent", req, (reply) => {
                 if (reply && reply.code === "S_OK") {
                     app.ui.tips.showSuccess(TEXT_UPDATED);
                     this.close();
                 } else {
                     showError(refusalText(reply));
                 }
-            }, null as any, () => this.endSubmit());
+            });
         }
 
         /**
@@ -251,32 +245,20 @@ namespace app.page.event {
          */
         private sendDraft(req: any): void {
             const api = this.id !== undefined && this.id !== null ? "/event/updateDraft" : "/event/createEventDraft";
-            let nextStep = false;
-            app.http.brastel.requestAPI(api, req, {}, (reply) => {
+            this.guard.requestChain(api, req, (reply, next) => {
                 if (!reply || reply.code !== "S_OK") {
                     // The draft may be gone because an earlier publishing went through unheard.
-                    if (api === "/event/updateDraft") {
-                        nextStep = true;
-                        this.checkPublished(req, reply);
-                    } else {
-                        showError(refusalText(reply));
-                    }
+                    if (api === "/event/updateDraft") this.checkPublished(req, reply, next);
+                    else showError(refusalText(reply));
                     return;
                 }
                 const saved = reply.var && reply.var.id;
                 if (saved !== undefined && saved !== null && saved !== "") this.id = saved;
-                nextStep = true;
-                this.publish();
-            }, null as any, () => {
-                if (!nextStep) this.endSubmit();
+                next("/event/publicEvent", { id: this.id }, (published) => {
+                    if (published && published.code === "S_OK") this.published();
+                    else showError(refusalText(published));
+                });
             });
-        }
-
-        private publish(): void {
-            app.http.brastel.requestAPI("/event/publicEvent", { id: this.id }, {}, (reply) => {
-                if (reply && reply.code === "S_OK") this.published();
-                else showError(refusalText(reply));
-            }, null as any, () => this.endSubmit());
         }
 
         private published(): void {
@@ -289,21 +271,17 @@ namespace app.page.event {
          * to the publishing was lost), the form's values are saved into it and the submit ends as
          * published; otherwise the draft's refusal is shown.
          */
-        private checkPublished(req: any, refusal: app.http.ServerResponse): void {
-            let nextStep = false;
-            app.http.brastel.requestAPI("/event/eventDetail", { id: this.id }, {}, (reply) => {
+        private checkPublished(req: any, refusal: app.http.ServerResponse, next: app.ui.RequestChainNext): void {
+            next("/event/eventDetail", { id: this.id }, (reply, then) => {
                 const event = reply && reply.code === "S_OK" ? reply.var : null;
                 if (!event || Number(event.status) !== EVENT_STATUS.PUBLIC) {
                     showError(refusalText(refusal));
                     return;
                 }
-                nextStep = true;
-                app.http.brastel.requestAPI("/event/updateEventContent", req, {}, (update) => {
+                then("/event/updateEventContent", req, (update) => {
                     if (update && update.code === "S_OK") this.published();
                     else showError(refusalText(update));
-                }, null as any, () => this.endSubmit());
-            }, null as any, () => {
-                if (!nextStep) this.endSubmit();
+                });
             });
         }
     }

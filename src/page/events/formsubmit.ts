@@ -1,18 +1,16 @@
-// Sending a card's form: one request at a time, a thanks and the card closed on success, the
-// service's refusal shown otherwise. New form cards of this module send theirs the same way.
+// Sending a card's form: one request at a time through the card's request guard, a thanks and
+// the card closed on success, the service's refusal shown otherwise. New form cards of this
+// module send theirs the same way.
 namespace app.page.event {
     /** A card that sends one form and tells its opener when the service took it. */
     export interface FormCard extends app.ui.CardView {
-        /** The form is on its way; a second tap sends nothing. */
-        submitting: boolean;
+        /** One form on its way at a time, under the guard's loading tip; a second tap sends nothing. */
+        guard: app.ui.RequestGuard;
         successCallback: () => void;
     }
 
-    /** The guard is opened again by every ending of the request, not only by success. */
     export function submitCardForm(card: FormCard, api: string, body: any, successText: string): void {
-        card.submitting = true;
-        card.loading(true);
-        app.http.brastel.requestAPI(api, body, {}, (reply) => {
+        card.guard.requestAPI(api, body, (reply) => {
             if (reply && reply.code === "S_OK") {
                 app.ui.tips.showSuccess(successText);
                 card.close();
@@ -20,9 +18,6 @@ namespace app.page.event {
             } else {
                 showError(refusalText(reply));
             }
-        }, null as any, () => {
-            card.submitting = false;
-            card.loading(false);
         });
     }
 }

@@ -10,8 +10,8 @@ namespace app.page.event {
         /** The creation options (`options` is the card's own). */
         uploadOptions: ProductUploadOptions;
         uploader: app.ui.upload.MutilPhotoUploader | undefined = undefined;
-        /** The hand-in is on its way; another tap sends nothing. */
-        submitting = false;
+        /** One hand-in at a time; another tap while it is on its way sends nothing. */
+        guard = new app.ui.RequestGuard(this);
 
         constructor(options: ProductUploadOptions) {
             super({ barTitle: "上传活动作品", btnGoBack: true });
@@ -47,21 +47,18 @@ namespace app.page.event {
         }
 
         submit(): void {
-            if (this.submitting || this.beDestroy) return;
+            if (this.guard.isRunning() || this.beDestroy) return;
             const uploader = this.uploader;
             if (uploader && uploader.isUploading()) {
                 this.error("正在上传, 请稍后");
                 return;
             }
-            // A failed photo held the submit above; cancelled ones have no key: with nothing else there is nothing to hand in.
             const keys = uploader ? uploader.getImgKeys() : [];
             if (!keys.length) {
                 this.error("请添加照片");
                 return;
             }
-            this.submitting = true;
-            this.loading(true);
-            app.http.brastel.requestAPI("/event/$uploadPhotoAndUseTag", { eventId: this.uploadOptions.eventId, photos: keys.join(",") }, {}, (reply) => {
+            this.guard.requestAPI("/event/$uploadPhotoAndUseTag", { eventId: this.uploadOptions.eventId, photos: keys.join(",") }, (reply) => {
                 if (reply && reply.code === "S_OK") {
                     app.ui.tips.showSuccess("提交成功");
                     this.close();
@@ -70,9 +67,6 @@ namespace app.page.event {
                 } else {
                     showError("发布失败:" + String(reply && reply.code));
                 }
-            }, null as any, () => {
-                this.submitting = false;
-                this.loading(false);
             });
         }
     }

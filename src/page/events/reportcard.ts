@@ -8,8 +8,8 @@ namespace app.page.event {
         reasons = REPORT_REASONS;
         selectReason = ko.observable(REPORT_REASONS[0]);
         remark = ko.observable("");
-        /** The report is on its way; a second tap sends nothing. */
-        submitting = false;
+        /** One report at a time: a second tap while it is on its way sends nothing. */
+        guard = new app.ui.RequestGuard(this);
 
         constructor(eventId: number, successCallback: () => void) {
             super({ barTitle: "举报", btnGoBack: true });
@@ -34,7 +34,7 @@ namespace app.page.event {
         }
 
         submit(): void {
-            if (this.submitting) return;
+            if (this.guard.isRunning()) return;
             const note = String(this.remark() || "").trim();
             if (note === "") {
                 showError("请填写举报说明");

@@ -13,8 +13,8 @@ namespace app.ui.upload {
                 '<img class="UploadPicture" alt="" decoding="async" data-bind="attr: {src: picture()}">',
                 '<i class="UploadDone" data-bind="visible: progress() === 100"></i>',
                 '<p class="UploadCardProgress" data-bind="visible: isUploading, text: \'' + TEXT_CARD_DONE_PREFIX + "' + progress() + '%'\"></p>",
-                // A failed photo holds the card's submit; this is where the user sends it again.
-                '<p class="UploadCardRetry NotBeTouch" data-bind="visible: error, tap: $parent.onRetryTap">' + TEXT_RETRY + "</p>",
+                // A failed photo holds the card's submit; this is where the user sends it, or a cancelled one, again.
+                '<p class="UploadCardRetry NotBeTouch" data-bind="visible: canRetry, tap: $parent.onRetryTap">' + TEXT_RETRY + "</p>",
                 '<button type="button" class="UploadCardCancel" data-bind="tap: $parent.onCancelTap">' + TEXT_CARD_CANCEL + "</button>",
                 "</div>",
                 "<!-- /ko -->",
@@ -75,7 +75,11 @@ namespace app.ui.upload {
 
         submit(): void {
             const uploader = this.uploader;
-            if (uploader && uploader.isUploading()) {
+            // The one photo cancelled here goes to the opener without a key, which then shows no
+            // picture: nothing is kept that the user does not see, so only a photo still meant to go holds the card.
+            const photo = uploader ? uploader.files()[0] : undefined;
+            const letGo = !!photo && photo.state() === "Cancelled" && !photo.isUploading();
+            if (uploader && uploader.isUploading() && !letGo) {
                 this.error(TEXT_STILL_UPLOADING);
                 return;
             }

@@ -8,8 +8,11 @@ namespace app.ui.upload {
      */
     export type UploadItemState = "Waiting" | "Starting" | "Sending" | "Finished" | "Failed" | "Cancelled";
 
-    /** The states of a photo that is meant to be sent and is not yet: it holds its owner's submit. */
-    export const PENDING_STATES: UploadItemState[] = ["Waiting", "Starting", "Sending", "Failed"];
+    /**
+     * The states of a photo that is shown and not yet sent: it holds its owner's submit. A cancelled
+     * photo is among them, as it still stands in the grid: a save must not leave it out unasked.
+     */
+    export const PENDING_STATES: UploadItemState[] = ["Waiting", "Starting", "Sending", "Failed", "Cancelled"];
 
     /** One upload run: the first attempt and the ones after transfer errors. */
     export interface UploadRun {
@@ -57,9 +60,19 @@ namespace app.ui.upload {
             return item;
         }
 
+        /**
+         * A tap sends it again: it failed, or it was cancelled and the host has stopped its
+         * transfer (until then a new run would send the photo twice).
+         */
+        canRetry = ko.pureComputed(() => {
+            const state = this.state();
+            return state === "Failed" || (state === "Cancelled" && !this.isUploading());
+        });
+
         /** The tile's look: its state, and what the grid's style sheet shows for it. */
         tileClass = ko.pureComputed(() => {
             const names = ["Upload" + this.state()];
+            if (this.canRetry()) names.push("CanRetry");
             if (this.isUploading()) names.push("IsUploading");
             if (this.error()) names.push("HasError");
             if (this.progress() === 100) names.push("IsDone");

@@ -31,9 +31,13 @@ namespace app.ui.upload {
             for (const item of this.files().slice()) if (item.isUploading()) this.cancelUpload(item);
         }
 
-        /** A photo with a key leaves the list; any other stops its transfer and stays, keyless. */
+        /**
+         * A photo with a key leaves the list, and so does one cancelled before whose transfer has
+         * stopped (the one-photo views' delete icon cancels first and removes at the second tap);
+         * any other stops its transfer and stays, keyless, until it is sent again or removed.
+         */
         cancelUpload(file: UploadItem): void {
-            if (file.key !== undefined) {
+            if (file.key !== undefined || (file.state() === "Cancelled" && !file.isUploading())) {
                 this.files.remove(file);
                 return;
             }
@@ -106,19 +110,18 @@ namespace app.ui.upload {
         }
 
         /**
-         * True while any photo is not yet sent but still meant to be: waiting its turn, on its way,
-         * or failed and neither sent again nor removed. Owners hold their submit on it, so a form
-         * never saves without a photo its user still sees in the grid; a cancelled photo was let
-         * go by the user and does not count.
+         * True while any photo shown is not yet sent: waiting its turn, on its way, or failed or
+         * cancelled and neither sent again nor removed. Owners hold their submit on it, so a form
+         * never saves without a photo its user still sees in the grid.
          */
         isUploading(): boolean {
             if (this.activeRun) return true;
             return this.files().some((item) => item.isUploading() || PENDING_STATES.indexOf(item.state()) >= 0);
         }
 
-        /** A tap on a failed photo sends it again. */
+        /** A tap on a failed or cancelled photo sends it again. */
         onItemClick(file: UploadItem): void {
-            if (file.state() === "Failed") this.upload(file);
+            if (file.canRetry()) this.upload(file);
         }
 
         selectPhoto(): void {

@@ -31,7 +31,7 @@ namespace app.ui.upload {
             ];
         }
 
-        /** A tap on the tile itself retries a failed photo; its icons handle their own taps. */
+        /** A tap on the tile itself retries a failed or cancelled photo; its icons handle their own taps. */
         onTileTap = (item: UploadItem, e?: Event) => {
             const target = e && (e.target as Element | null);
             if (target && target.closest && target.closest("i")) return;
@@ -55,7 +55,7 @@ namespace app.ui.upload {
                 "<!-- ko foreach: files -->",
                 '<div class="UploadSingle" data-bind="' + ITEM_STATE_CLASS + '">',
                 '<img class="UploadPicture" alt="" decoding="async" data-bind="attr: {src: picture()}">',
-                '<span class="UploadRetry" data-bind="visible: error, tap: $parent.onRetryTap">' + TEXT_RETRY + "</span>",
+                '<span class="UploadRetry" data-bind="visible: canRetry, tap: $parent.onRetryTap">' + TEXT_RETRY + "</span>",
                 '<i class="UploadDelete" data-bind="tap: $parent.onCancelTap"></i>',
                 '<i class="UploadDone" data-bind="visible: progress() === 100"></i>',
                 '<div class="UploadBar" data-bind="visible: isUploading"><span data-bind="style: {width: progress() + \'%\'}"></span></div>',

@@ -101,8 +101,7 @@ namespace app.page.userhome {
                 this.error(TEXT_STILL_UPLOADING_WORK);
                 return;
             }
-            // A failed photo still in the grid held the submit above; only a cancelled one has no
-            // key here and is left out, so a grid of cancelled photos alone is a work without photos.
+            // A failed or cancelled photo still in the grid held the submit above: every photo shown has its key here.
             const keys = uploader ? uploader.getImgKeys() : [];
             if (!keys.length) {
                 this.error(TEXT_ADD_PHOTOS);
