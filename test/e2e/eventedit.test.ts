@@ -18,6 +18,7 @@ import { OD, orderState, submitButton } from "./orders-helpers";
 import { EV, onTop, pushCard, texts, topCardIs } from "./events-helpers";
 import { ED, choose, clearStack, confirmInput, fillRole, pickPictures, tapOnTop } from "./eventedit-helpers";
 import { pictureFolder } from "./upload-helpers";
+import { signedInSuite } from "./suite-helpers";
 import { ServiceClient } from "../service/client";
 
 let stack: Stack;
