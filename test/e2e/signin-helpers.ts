@@ -117,7 +117,7 @@ export async function waitForCard(page: Page, selector: string): Promise<void> {
 
 /** Bindings ignore a repeat on the same element for a while (tap 2000 ms, submit 1000 ms): wait that out, then tap. */
 export async function tapAgain(page: Page, selector: string, guard: "TAP_REPEAT_GUARD_MS" | "SUBMIT_GUARD_MS" = "TAP_REPEAT_GUARD_MS"): Promise<void> {
-    await waitPastGuard(page.locator(selector), guard);
+    await waitPastGuard(page.locator(selector).first(), guard);
     await tap(page, selector);
 }
 

@@ -4,7 +4,7 @@
 // request at a time, and the pay password kept out of every log.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client, hostCalls, tipText } from "./harness";
+import { Client, hostCalls, tipText, plain } from "./harness";
 import { withCards, serviceCalls, openCard, sentFields, loadingTipShown } from "./cards-helpers";
 
 const WALLET_SCRIPTS = ["util/util.text.js", "util/util.datetime.js", "page/setting.js", "page/account.js"];
@@ -14,11 +14,6 @@ function walletPage(c: Client, user: any = { userId: 7, account: "lin", nickName
     c.window.app.profile = { user: { getUserData: () => user }, account: {} };
     for (const script of WALLET_SCRIPTS) c.load(script);
     return c.app.page.account;
-}
-
-/** A value of the page's realm as a plain one of this side, for deep comparisons. */
-function plain(value: unknown): any {
-    return JSON.parse(JSON.stringify(value));
 }
 
 /** An withdrawal card with its reply bound. */
