@@ -6,7 +6,7 @@
 // Run: node build/node/bench/photos.js [photos] [timer|display ...]; PHOTO_BENCH_SLICES=1 also
 // prints the main thread's costliest trace slices of each run.
 import type { Page } from "playwright-core";
-import { startStack, openPhone, closeBrowser, Stack } from "../test/e2e/harness";
+import { startStack, openPhone, closeBrowser, waitInPage, Stack } from "../test/e2e/harness";
 import { testPagesStatic, openTestPage } from "../test/e2e/touch-helpers";
 import { runBench } from "./helpers";
 import { measureFrames, describeFrames, describeWork, FrameFigures } from "./trace";
@@ -62,9 +62,9 @@ function pinch(session: any): Promise<void> {
     return gesture(session, steps);
 }
 
-async function waitFor(page: Page, expression: string, timeout = 20000): Promise<void> {
+async function waitForPlayer(page: Page, expression: string, timeout = 20000): Promise<void> {
     try {
-        await page.waitForFunction(expression, undefined, { polling: POLL_MS, timeout });
+        await waitInPage(page, expression, timeout, expression, POLL_MS);
     } catch (e) {
         const state = await page.evaluate(() => {
             const w = window as any;
@@ -72,7 +72,7 @@ async function waitFor(page: Page, expression: string, timeout = 20000): Promise
             const p = w.toolkitPage.player();
             return s && { index: s.index, cameraX: s.cameraX, gesture: s.gesture, statuses: s.photos.map((x: any) => x.status).join(""), start: p.touchStartStatus, end: p.touchEndStatus };
         });
-        throw new Error("waited in vain for " + expression + "; the player: " + JSON.stringify(state));
+        throw new Error((e as Error).message + "; the player: " + JSON.stringify(state));
     }
 }
 
@@ -120,7 +120,7 @@ async function run(stack: Stack, variant: Variant): Promise<FrameFigures> {
         if (variant !== "floor") {
             // Photos of their own per run, so every run downloads its pictures once.
             await page.evaluate(([n, key]) => (window as any).toolkitPage.open((window as any).toolkitPage.photos(n, key), 0), [PHOTOS, variant] as const);
-            await waitFor(page, restingOn(0));
+            await waitForPlayer(page, restingOn(0));
         }
         await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
         const figures = await measureFrames(page, async () => {
@@ -129,7 +129,7 @@ async function run(stack: Stack, variant: Variant): Promise<FrameFigures> {
                 if (i === PHOTOS - 1) break;
                 await swipe(session);
                 if (variant === "floor") await pause(400);
-                else await waitFor(page, restingOn(i + 1));
+                else await waitForPlayer(page, restingOn(i + 1));
             }
         });
         await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });

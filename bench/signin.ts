@@ -11,7 +11,7 @@
 import path from "node:path";
 import type { CDPSession, ConsoleMessage, Page, Request } from "playwright-core";
 import { ROOT } from "../tools/assemble";
-import { startStack, openPhone, closeBrowser, Stack } from "../test/e2e/harness";
+import { startStack, openPhone, closeBrowser, hostLog, Stack } from "../test/e2e/harness";
 import { SIGNIN, signIn } from "../test/e2e/signin-helpers";
 
 const RUNS = Number(process.argv[2] || 7);
@@ -349,7 +349,7 @@ async function main(): Promise<void> {
             await page.goto("about:blank");
             const road = await timedOpen(page, session, startUrl, true);
             if (!/\/html\/appview\.html\?uid=1\b/.test(page.url())) throw new Error("the road ended on " + page.url());
-            if (stack.host.log().some((e) => e.path.endsWith("/http/download"))) throw new Error("the update page found something to update");
+            if (hostLog(stack, "/http/download").length) throw new Error("the update page found something to update");
             await page.goto("about:blank");
             const bare = await timedOpen(page, session, bareUrl);
             await checkBareLibraries();

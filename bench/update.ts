@@ -7,7 +7,7 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { startStack, openPhone, closeBrowser, Stack } from "../test/e2e/harness";
+import { startStack, openPhone, closeBrowser, hostLog, Stack } from "../test/e2e/harness";
 import { hostTransfer, median, runBench } from "./helpers";
 import { manifestOf, hostStatic } from "../test/e2e/update-helpers";
 import { MANIFEST_FILE, ManifestFileEntry } from "../tools/manifest";
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
             await phone.page.goto(stack.url("update"));
             await phone.page.waitForURL(LOGIN_PAGE, { timeout: 120000, waitUntil: "commit" });
             const ms = performance.now() - t0;
-            const downloads = stack.host.log().filter((e) => e.path.endsWith("/http/download")).length;
+            const downloads = hostLog(stack, "/http/download").length;
             if (downloads !== changed.length) throw new Error("the page downloaded " + downloads + " files, expected " + changed.length);
             await phone.page.goto("about:blank");
             return ms;

@@ -5,7 +5,7 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
-import { closeBrowser, recordServiceCalls, withPhone, withStack, ServiceCall, Stack, Phone, waitInPage } from "./harness";
+import { closeBrowser, recordServiceCalls, withPhone, withStack, ServiceCall, Stack, Phone, waitInPage, hostCalls } from "./harness";
 import { tap } from "./touch-helpers";
 import { signIn, waitForCard, tapAgain, tapSubmit, errorTip } from "./signin-helpers";
 import { pictureFolder } from "./upload-helpers";
@@ -70,7 +70,7 @@ test("personal verification: three vocations at most, an ID number ending in x, 
 
         await uploadThroughCard(page, AUTH.idCardPhoto);
         await uploadThroughCard(page, AUTH.headPhoto);
-        const ticketUids = stack.host.log().filter((e) => e.path === "/http/postForm" && e.body.action === "upload").map((e) => e.body.forms.uid);
+        const ticketUids = hostCalls(stack, "/http/postForm", (b) => b.action === "upload").map((b) => b.forms.uid);
         assert.deepEqual(ticketUids, [1, 1], "both photos go up as the signed-in user");
 
         // Well formed for the client, but its check character is wrong: the service says so.

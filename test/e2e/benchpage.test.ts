@@ -2,8 +2,8 @@
 // manifest, its buttons reach the host, and the host's answers and events land in its log.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
-import { hostCalls, hostStatic, manifestOf } from "./update-helpers";
+import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone, hostCalls } from "./harness";
+import { hostStatic, manifestOf } from "./update-helpers";
 import { tap } from "./touch-helpers";
 
 let stack: Stack;

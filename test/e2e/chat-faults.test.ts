@@ -5,8 +5,8 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { closeBrowser, recordServiceCalls, waitInPage, withPhone, withStack } from "./harness";
-import { fingerDown, hold, nextFrame, tap, waitFor } from "./touch-helpers";
+import { closeBrowser, recordServiceCalls, waitInPage, withPhone, withStack, waitFor, waitPastGuard } from "./harness";
+import { fingerDown, hold, nextFrame, tap, waitUntilSettled } from "./touch-helpers";
 import { pushCard, signIn } from "./signin-helpers";
 import { scrollChatToTop, waitForTopCardAtRest } from "./chat-helpers";
 import { DEMO_CONVERSATION } from "../../service/demo";
@@ -130,7 +130,7 @@ for (const { name, earlier } of [
             await finger.lift();
             await chatAtRest(page);
             // A glide's last stretch is a transition the scroller's figures do not follow.
-            await new Promise((resolve) => setTimeout(resolve, 800));
+            await waitUntilSettled(page);
             const before = await mark();
             stack.service.addMessage(DEMO_CONVERSATION, 2, "读者在上面时到的消息");
             if (earlier) {
@@ -176,8 +176,8 @@ test("a text goes once while its slow send is out; a failed send keeps it in the
             stack.service.delayNext("/userMessage/sendUserMessage", 3000);
             await tap(page, send);
             await waitFor(() => sends() === 1 || undefined, 5000, "the first send");
-            // Past the button's own one-second guard, while the reply is still out.
-            await new Promise((resolve) => setTimeout(resolve, 1200));
+            // Past the button's own guard, while the reply is still out.
+            await waitPastGuard(page.locator(send), "SUBMIT_GUARD_MS");
             await tap(page, send);
             await page.locator(CHAT).filter({ hasText: "只发一次" }).waitFor({ timeout: 10000 });
             assert.equal(sends(), 1, "one send for two taps");
@@ -185,7 +185,7 @@ test("a text goes once while its slow send is out; a failed send keeps it in the
 
             await page.fill(input, "没发出去");
             stack.service.refuseNext("/userMessage/sendUserMessage", "FA_Busy", "服务繁忙");
-            await new Promise((resolve) => setTimeout(resolve, 1200));
+            await waitPastGuard(page.locator(send), "SUBMIT_GUARD_MS");
             await tap(page, send);
             await waitFor(() => sends() === 2 || undefined, 5000, "the refused send");
             await waitInPage(page, () => { const t = document.querySelector(".ErrorTips .TipsText"); return !!t && /FA_Busy/.test(t.textContent || ""); });

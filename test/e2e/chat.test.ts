@@ -4,8 +4,8 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
-import { tap, hold, visibleTip } from "./touch-helpers";
+import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone, visibleTip, hostLog, waitPastGuard } from "./harness";
+import { tap, hold } from "./touch-helpers";
 import { inPage } from "./frame-service-helpers";
 import { pictureFolder } from "./upload-helpers";
 import {
@@ -28,9 +28,6 @@ after(async () => {
     await stack?.close();
     await closeBrowser();
 });
-
-/** The send button takes one click a second. */
-const pastSubmitGuard = () => new Promise((r) => setTimeout(r, 1100));
 
 const noDialogs = () => assert.deepEqual(phone.console.filter((l) => l.startsWith("dialog:") || l.startsWith("pageerror:")), []);
 
@@ -75,7 +72,7 @@ test("texts and three pictures are sent; a failed picture does not hold the othe
 
     const text = "带 <b>粗</b> & 三个   空格";
     await page.locator(SEL.input).fill(text);
-    await pastSubmitGuard();
+    await waitPastGuard(page.locator(SEL.send), "SUBMIT_GUARD_MS");
     await tap(page, SEL.send);
     await page.waitForFunction((t) => Array.from((window as any).__topCard().querySelectorAll('[data-testid="chat-bubble"]')).some((b) => (b as HTMLElement).innerText.replace(/\u00a0/g, " ") === t), text, { timeout: 10000 });
     assert.equal(await page.locator(SEL.input).inputValue(), "", "the box is emptied");
@@ -189,7 +186,7 @@ test("holding a text bubble copies it; holding a picture does nothing", async ()
     await waitInPage(page, () => { const sheet = document.querySelector(".ActionSheet.Show"); return !!sheet && /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(getComputedStyle(sheet).transform); });
     await tap(page, ".ActionSheet li");
     await waitInPage(page, () => { const t = document.querySelector(".SuccessTips .TipsText"); return !!t && t.textContent === "复制成功"; });
-    const paste = stack.host.log().filter((e) => e.path === "/sys/pasteboard");
+    const paste = hostLog(stack, "/sys/pasteboard");
     assert.equal(paste.length, 1);
     assert.deepEqual(paste[0].body.var, { type: "text", data: "记得带两套衣服" });
     await waitInPage(page, () => !document.querySelector(".ActionSheet"));
@@ -239,7 +236,7 @@ test("group information: a member cannot rename and may leave; the owner renames
     await page.locator(".Card >> nth=-1 >> .BigButton").click();
     await waitInPage(page, () => { const t = document.querySelector(".ErrorTips .TipsText"); return !!t && t.textContent === "群名称不能为空"; });
     await page.locator(".Card >> nth=-1 >> .InputCardBox").fill("  海边新名字  ");
-    await new Promise((r) => setTimeout(r, 1100));
+    await waitPastGuard(page.locator(".Card >> nth=-1 >> .BigButton"), "SUBMIT_GUARD_MS");
     await page.locator(".Card >> nth=-1 >> .BigButton").click();
     await waitInPage(page, () => { const t = document.querySelector(".SuccessTips .TipsText"); return !!t && t.textContent === "修改成功"; });
     await waitForTopCardAtRest(page);
@@ -259,7 +256,7 @@ test("group information: a member cannot rename and may leave; the owner renames
     await tap(page, ".Card >> nth=-1 >> .ConfirmOk");
     await waitForTopCardAtRest(page);
     // A second tap while the first dissolve runs asks nothing more.
-    await new Promise((r) => setTimeout(r, 2100));
+    await waitPastGuard(page.locator(".Card >> nth=-1 >> [data-testid=group-dissolve]"), "TAP_REPEAT_GUARD_MS");
     await tap(page, ".Card >> nth=-1 >> [data-testid=group-dissolve]");
     await waitInPage(page, () => { const t = document.querySelector(".SuccessTips .TipsText"); return !!t && t.textContent === "解散成功"; });
     assert.equal(dissolves.length, 1);

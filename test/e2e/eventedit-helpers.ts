@@ -2,7 +2,7 @@
 // applicant list, the works of an event; each step waits for the card it leads to.
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { Stack, waitInPage } from "./harness";
+import { Stack, waitInPage, waitPastGuard } from "./harness";
 import { tap } from "./touch-helpers";
 import { onTop, topCardIs } from "./events-helpers";
 import { pictureFolder } from "./upload-helpers";
@@ -45,14 +45,10 @@ export const ED = {
 
 /**
  * Taps an element of the top card once it is on screen and still (the card may still slide in,
- * or spring back from a load) and its tap guard of 2 s is over.
+ * or spring back from a load) and its tap guard (TAP_REPEAT_GUARD_MS) is over.
  */
 export async function tapOnTop(page: Page, selector: string): Promise<void> {
-    await waitInPage(page, `(() => {
-        const cards = document.querySelectorAll(".Card");
-        const el = cards.length && cards[cards.length - 1].querySelector(${JSON.stringify(selector)});
-        return !!el && el.offsetParent !== null && Date.now() - Number(el.getAttribute("fireTime") || 0) > 2100;
-    })()`);
+    await waitPastGuard(page.locator(onTop(selector)).first(), "TAP_REPEAT_GUARD_MS", { visible: true });
     const box = await page.locator(onTop(selector)).first().boundingBox();
     const height = page.viewportSize()?.height ?? 667;
     if (!box || box.y < TOP_BAR_PX || box.y + box.height > height) await bringIntoView(page, selector);

@@ -9,7 +9,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { Stack, Phone, waitInPage, ServiceCall } from "./harness";
+import { Stack, Phone, waitInPage, ServiceCall, waitFor, waitPastGhostClicks } from "./harness";
 import { tap, waitUntilSettled } from "./touch-helpers";
 import { uploadedPicturesLoad } from "./look-helpers";
 import { DEMO, errorTip } from "./signin-helpers";
@@ -191,7 +191,7 @@ test("hiring from the applicant list: a double tap hires once, the hired tab lis
     try {
         await waitUntilSettled(page);
         await tap(page, hireButton);
-        await waitFor(() => sent("/order/hireApply").length > hires || undefined);
+        await waitFor(() => sent("/order/hireApply").length > hires || undefined, 5000, "the hire request");
         await tap(page, hireButton);
     } finally {
         release();
@@ -228,7 +228,7 @@ test("publishing goes on when the organiser leaves the form while the draft is s
     const publishes = sent("/event/publicEvent").length;
     try {
         await tapOnTop(page, ED.submit);
-        await waitFor(() => sent("/event/createEventDraft").length > drafts || undefined);
+        await waitFor(() => sent("/event/createEventDraft").length > drafts || undefined, 5000, "the draft request");
         await tap(page, onTop(".NavBarLeft"));
         await waitInPage(page, `document.querySelectorAll(".Card").length === 0`, 5000);
     } finally {
@@ -364,8 +364,7 @@ test("a hire and a cancellation made on the order detail opened from the applica
     await page.locator(onTop(OD.cancelReason)).waitFor({ state: "visible", timeout: 5000 });
     await page.fill(onTop(OD.cancelReason), "档期冲突");
     // The form's button stands where "取消订单" was: the toolkit swallows clicks there for a moment.
-    const ghostMs = await page.evaluate(() => (window as any).app.ui.GHOST_CLICK_MS as number);
-    await waitInPage(page, `(() => { let last = 0; for (const el of Array.from(document.querySelectorAll("[fireTime]"))) last = Math.max(last, Number(el.getAttribute("fireTime")) || 0); return Date.now() - last > ${ghostMs + 100}; })()`);
+    await waitPastGhostClicks(page);
     await submitButton(page, OD.cancelSubmit);
     await successTip(page, "取消订单成功");
     await page.locator(onTop(OD.state)).filter({ hasText: "交易已取消" }).waitFor({ timeout: 10000 });
@@ -397,7 +396,7 @@ test("an event's works by newest and hottest, filtered by applicant; handed in b
     await tap(page, chen);
     await tapOnTop(page, ED.filterSubmit);
     await topCardIs(page, "活动作品");
-    await waitFor(() => sent("/event/$listEventProduct").some((b) => Array.isArray(b.filterUser)));
+    await waitFor(() => sent("/event/$listEventProduct").some((b) => Array.isArray(b.filterUser)), 5000, "the works list asked with the applicant filter");
     const filtered = sent("/event/$listEventProduct").filter((b) => Array.isArray(b.filterUser)).at(-1)!;
     assert.deepEqual(filtered.filterUser, [12]);
     assert.equal(filtered.orderMode, "hot");
@@ -413,7 +412,7 @@ test("an event's works by newest and hottest, filtered by applicant; handed in b
     await tap(page, onTop(ED.uploadSubmit)).catch(() => undefined);
     await topCardIs(page, "活动作品");
     assert.equal(sent("/event/$uploadPhotoAndUseTag").length, 1, "handed in once");
-    await waitFor(() => sent("/event/$listEventProduct").at(-1)!.orderMode === "new" || undefined);
+    await waitFor(() => sent("/event/$listEventProduct").at(-1)!.orderMode === "new" || undefined, 5000, "the works list asked newest first");
     const all = (await client.api("/event/$listEventProduct", { eventId: 105, orderMode: "new", start: 0, total: 18 })).total as number;
     assert.equal(all, 22);
     await clearStack(page);
@@ -437,13 +436,3 @@ test("an event's works by newest and hottest, filtered by applicant; handed in b
     assert.equal(mine, 1, "an applicant's works carry the applicant's tag");
     assert.equal(await page.locator(ED.guide).isVisible(), false, "the guide shows once");
 });
-
-async function waitFor<T>(fn: () => T | undefined | false, timeout = 5000): Promise<T> {
-    const end = Date.now() + timeout;
-    for (;;) {
-        const v = fn();
-        if (v) return v;
-        if (Date.now() > end) throw new Error("timed out");
-        await new Promise((r) => setTimeout(r, 50));
-    }
-}

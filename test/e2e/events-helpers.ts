@@ -1,7 +1,7 @@
 // Test ids and steps of the event screens' browser tests: pushing a screen on the main page's
 // stack, and finding things on the top card.
 import type { Page } from "playwright-core";
-import { waitInPage } from "./harness";
+import { waitInPage, waitPastGuard } from "./harness";
 import { tap } from "./touch-helpers";
 
 export const EV = {
@@ -57,13 +57,9 @@ export async function topCardIs(page: Page, title: string, depth?: number): Prom
     })()`);
 }
 
-/** A submit button of the top card, once its binding takes a click again (1000 ms after the last). */
+/** A submit button of the top card, once its binding takes a click again (past SUBMIT_GUARD_MS). */
 export async function submitOnTop(page: Page, selector: string): Promise<void> {
-    await waitInPage(page, `(() => {
-        const cards = document.querySelectorAll(".Card");
-        const el = cards.length && cards[cards.length - 1].querySelector(${JSON.stringify(selector)});
-        return !!el && Date.now() - Number(el.getAttribute("fireTime") || 0) > 1100;
-    })()`);
+    await waitPastGuard(page.locator(onTop(selector)).first(), "SUBMIT_GUARD_MS");
     await tap(page, onTop(selector));
 }
 

@@ -5,9 +5,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { Stack, Phone, waitInPage, ServiceCall } from "./harness";
+import { Stack, Phone, waitInPage, ServiceCall, hostCalls, waitFor } from "./harness";
 import { tap } from "./touch-helpers";
-import { DEMO, errorTip, hostCalls } from "./signin-helpers";
+import { DEMO, errorTip } from "./signin-helpers";
 import { EV, onTop, pushCard, submitOnTop, texts, topCardIs } from "./events-helpers";
 import { signedInSuite } from "./suite-helpers";
 import { DEMO_USER_ID } from "../../service/demo";
@@ -173,7 +173,7 @@ test("the organiser's operations card shares and cancels; another user's card re
     await tap(page, onTop(EV.shareWechat));
     await tap(page, onTop(EV.shareWeibo));
     await waitInPage(page, "true");
-    const shares = await (async () => { for (let i = 0; i < 50; i++) { const s = hostCalls(stack, "/app/share"); if (s.length >= 2) return s; await page.waitForTimeout(50); } return hostCalls(stack, "/app/share"); })();
+    const shares = await waitFor(() => { const s = hostCalls(stack, "/app/share"); return s.length >= 2 && s; }, 5000, "two shares asked of the host");
     const link = (channel: string) => stack.service.origin + "/zamli/event/shootEventDetail?share=" + channel + "&id=104";
     assert.deepEqual({ ...shares[0], callback: undefined, appSessionKey: undefined }, { platform: "weixin", link: link("wechat"), title: "私房写真互勉", contentType: "link", scene: "friendcycle", callback: undefined, appSessionKey: undefined });
     assert.equal(shares[1].platform, "weibo");

@@ -5,9 +5,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { execFileSync } from "node:child_process";
-import { chromium, Browser, BrowserContext, Page } from "playwright-core";
+import { chromium, Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { assemble, AssembleOptions } from "../../tools/assemble";
-import { startHost, HostHandle, DeviceInfo } from "../../host/server";
+import { startHost, HostHandle, HostLogEntry, DeviceInfo } from "../../host/server";
 import { startService, ServiceHandle } from "../../service/server";
 
 export const ANDROID_UA = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
@@ -182,7 +182,92 @@ export function recordServiceCalls(phone: Phone): ServiceCall[] {
     return calls;
 }
 
-/** Waits until the condition holds in the page, checking on every animation frame. */
-export async function waitInPage(page: Page, fn: string | (() => unknown), timeout = 10000): Promise<void> {
-    await page.waitForFunction(fn as any, undefined, { timeout, polling: "raf" });
+/**
+ * Waits until the condition holds in the page, checking on every animation frame (or every
+ * `polling` ms, where a check each frame would weigh on what a benchmark measures). Running out
+ * of time fails with what it waited for: `what`, or the condition's own text.
+ */
+export async function waitInPage(page: Page, fn: string | (() => unknown), timeout = 10000, what?: string, polling: number | "raf" = "raf"): Promise<void> {
+    try {
+        await page.waitForFunction(fn as any, undefined, { timeout, polling });
+    } catch (e) {
+        if (!(e instanceof Error) || e.name !== "TimeoutError") throw e;
+        throw new Error(`timed out after ${timeout} ms waiting in the page for ${what ?? String(fn)}`);
+    }
+}
+
+/** The text of the visible tip of a kind ("ErrorTips", "SuccessTips", "LoadingTips"), or null. */
+export async function visibleTip(page: Page, kind: string): Promise<string | null> {
+    return page.evaluate((k) => {
+        const tip = document.querySelector("." + k) as HTMLElement | null;
+        if (!tip || tip.style.display === "none") return null;
+        const text = tip.querySelector(".TipsText");
+        return text ? text.textContent : null;
+    }, kind);
+}
+
+/**
+ * Polls a condition on the test's side (the stand-ins' logs, lines a page reported) until it
+ * gives a truthy value, and returns that value; running out of time fails with `what`.
+ */
+export async function waitFor<T>(fn: () => T | undefined | false | null | Promise<T | undefined | false | null>, timeout = 5000, what = "a condition"): Promise<T> {
+    const until = Date.now() + timeout;
+    for (;;) {
+        const value = await fn();
+        if (value) return value;
+        if (Date.now() > until) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+}
+
+/**
+ * The host's call log of a local API path ("/http/download", or a path's end such as "/property"
+ * for calls on a native view), oldest first, narrowed by `where` on the call's body.
+ */
+export function hostLog(stack: Stack, localPath: string, where: (body: any) => boolean = () => true): HostLogEntry[] {
+    return stack.host.log().filter((e) => (e.path === localPath || e.path.endsWith(localPath)) && where(e.body || {}));
+}
+
+/** The bodies of the calls in the host's log of a local API path, as `hostLog` picks them. */
+export function hostCalls(stack: Stack, localPath: string, where?: (body: any) => boolean): any[] {
+    return hostLog(stack, localPath, where).map((e) => e.body);
+}
+
+/**
+ * Waits until the element's guard against a repeated press has passed: the `tap` binding's
+ * (TAP_REPEAT_GUARD_MS) or `submitClick`'s (SUBMIT_GUARD_MS), read from the client, counted from
+ * the press the element noted last.
+ */
+export async function waitPastGuard(target: Locator, guard: "TAP_REPEAT_GUARD_MS" | "SUBMIT_GUARD_MS", options: { visible?: boolean; timeout?: number } = {}): Promise<void> {
+    const timeout = options.timeout ?? 10000;
+    if (options.visible) await target.waitFor({ state: "visible", timeout });
+    const element = await target.elementHandle({ timeout });
+    try {
+        await target.page().waitForFunction(
+            ([el, name]) => Date.now() - Number((el as Element).getAttribute("fireTime") || 0) > (window as any).app.ui[name as string] + 100,
+            [element, guard] as const,
+            { timeout, polling: "raf" },
+        );
+    } catch (e) {
+        if (!(e instanceof Error) || e.name !== "TimeoutError") throw e;
+        throw new Error(`timed out after ${timeout} ms waiting for ${guard} of ${target} to pass`);
+    } finally {
+        await element.dispose();
+    }
+}
+
+/**
+ * Waits until the page's last noted press (any element's fireTime) is older than the window in
+ * which a click near it is swallowed as its ghost (GHOST_CLICK_MS, read from the client).
+ */
+export async function waitPastGhostClicks(page: Page): Promise<void> {
+    const ghostMs = await clientConstant(page, "ui.GHOST_CLICK_MS");
+    await waitInPage(page, `(() => { let last = 0; for (const el of Array.from(document.querySelectorAll("[fireTime]"))) last = Math.max(last, Number(el.getAttribute("fireTime")) || 0); return Date.now() - last > ${ghostMs + 100}; })()`, 10000, "the ghost-click window after the last press to pass");
+}
+
+/** One of the client's own constants, read in the page by its path below `app` ("ui.GHOST_CLICK_MS"). */
+export async function clientConstant(page: Page, name: string): Promise<number> {
+    const value = await page.evaluate((path) => path.split(".").reduce((at: any, key) => (at == null ? undefined : at[key]), (window as any).app), name);
+    if (typeof value !== "number") throw new Error("the client has no constant app." + name);
+    return value;
 }

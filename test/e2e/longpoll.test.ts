@@ -4,9 +4,8 @@
 // session that ends the poll on the update page.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
+import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone, waitFor, hostLog, clientConstant } from "./harness";
 import { DEMO_CONVERSATION } from "../../service/demo";
-import { waitFor } from "./touch-helpers";
 import { inPage, openDemoMainPage, pageTimePasses, watchNativeEvent, waitForNativeEvent } from "./frame-service-helpers";
 
 let stack: Stack;
@@ -47,13 +46,13 @@ test("the poll announces the service's conversation list, and a new message make
     const [first] = await polls();
     assert.equal(first.code, "S_OK");
     assert.ok(Array.isArray(first.var) && first.var.length > 0, "the seeded conversations");
-    const requests = stack.host.log().filter((e) => e.path === "/http/request");
+    const requests = hostLog(stack, "/http/request");
     assert.equal(requests.length, 1, "one loop, whatever start is given");
     assert.match(requests[0].body.url, new RegExp("^" + stack.service.origin + "/app/longPoll\\?rnd=\\d+&lastMsgDate=0$"));
-    assert.equal(requests[0].body.timeout, 70000);
+    assert.equal(requests[0].body.timeout, await clientConstant(phone.page, "service.LONG_POLL_TIMEOUT_MS"));
 
     // The seeded unread conversations are news to a poll that starts from 0: one buzz.
-    const buzzes = () => stack.host.log().filter((e) => e.path === "/sys/vibrate");
+    const buzzes = () => hostLog(stack, "/sys/vibrate");
     await waitFor(() => buzzes().length >= 1, 5000, "the first vibration");
     assert.equal(buzzes().length, 1);
     // The next poll is held by the service until there is news.

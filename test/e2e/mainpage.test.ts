@@ -6,9 +6,9 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage } from "./harness";
-import { tap, drag, waitFor, fingerDown } from "./touch-helpers";
-import { hostCalls, errorTip, tapAgain, waitForCard, waitForMainPage, DEMO, signIn } from "./signin-helpers";
+import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, waitFor, hostCalls } from "./harness";
+import { tap, drag, fingerDown } from "./touch-helpers";
+import { errorTip, tapAgain, waitForCard, waitForMainPage, DEMO, signIn } from "./signin-helpers";
 import { DEMO_CONVERSATION } from "../../service/demo";
 import { MAIN, nthItem, waitForFeaturedCount, focusedTab, waitForTab, topCardName, showInFeatured } from "./mainpage-helpers";
 

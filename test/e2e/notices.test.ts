@@ -3,9 +3,9 @@
 // copying a contact to the clipboard and dialling through the host, malformed notices included.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { closeBrowser, withStack, withPhone, Stack, Phone, waitInPage, recordServiceCalls } from "./harness";
+import { closeBrowser, withStack, withPhone, Stack, Phone, waitInPage, recordServiceCalls, hostCalls, waitFor } from "./harness";
 import { tap, waitUntilSettled } from "./touch-helpers";
-import { signIn, errorTip, hostCalls, tapAgain } from "./signin-helpers";
+import { signIn, errorTip, tapAgain } from "./signin-helpers";
 import { successTip } from "./settings-helpers";
 import { onTop, topCardIs, submitOnTop } from "./events-helpers";
 import { MAIN, waitForTab } from "./mainpage-helpers";
@@ -112,7 +112,7 @@ test("a notice's detail copies a contact to the clipboard and dials through the 
         await tap(page, onTop(NOTICE.tag("phone")));
         await tapSheetItem(page, "拨打电话");
         const dials = () => hostCalls(stack, "/sys/dial").map((b) => b.number);
-        for (let i = 0; i < 50 && dials().length === 0; i++) await page.waitForTimeout(50);
+        await waitFor(() => dials().length > 0, 5000, "the dial asked of the host");
         assert.deepEqual(dials(), ["13900000213"]);
 
         // The host away: the copy says it failed.

@@ -3,8 +3,8 @@
 // the phone vibrates, the system conversation shows the news, and its link opens the order.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { closeBrowser, startStack, Stack, waitInPage, withPhone } from "./harness";
-import { tap, waitFor } from "./touch-helpers";
+import { closeBrowser, startStack, Stack, waitInPage, withPhone, waitFor, hostLog } from "./harness";
+import { tap } from "./touch-helpers";
 import { openDemoMainPage } from "./frame-service-helpers";
 import { MAIN, waitForTab } from "./mainpage-helpers";
 import { bubbleTexts, reveal, tapForCard, topTitle } from "./chat-helpers";
@@ -51,7 +51,7 @@ test("hired while the main page is open: the badge counts it, the system convers
 
         await waitInPage(page, `${badgeText} === "${before + 1}"`, NEWS_MS);
         assert.equal(Number(await rowBadge()), rowBefore + 1, "the system conversation's own count");
-        await waitFor(() => s.host.log().some((e) => e.path === "/sys/vibrate"), 5000, "the phone vibrates for the news");
+        await waitFor(() => hostLog(s, "/sys/vibrate").length > 0, 5000, "the phone vibrates for the news");
         assert.equal(await page.locator(systemRow + " .MessageGroupContent").textContent(), HIRED_TEXT + "查看订单");
 
         await tapForCard(page, systemRow);

@@ -2,7 +2,7 @@
 // service holds for an order, and a second phone (a host of its own) for the other party.
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { openPhone, Phone, Stack, waitInPage } from "./harness";
+import { openPhone, Phone, Stack, waitInPage, waitPastGuard } from "./harness";
 import { startHost, HostHandle } from "../../host/server";
 import { ANDROID_DEVICE } from "./harness";
 import { onTop } from "./events-helpers";
@@ -56,15 +56,11 @@ export async function detailShown(page: Page, status?: string): Promise<void> {
 }
 
 /**
- * Taps a control of the top card once its binding takes it again: a submit button 1000 ms after
- * its last click, a `tap` control (guardMs 2000) after its last tap.
+ * Taps a control of the top card once it shows and its binding takes it again: a submit button
+ * past SUBMIT_GUARD_MS after its last click, a `tap` control past TAP_REPEAT_GUARD_MS.
  */
-export async function submitButton(page: Page, selector: string, guardMs = 1000): Promise<void> {
-    await waitInPage(page, `(() => {
-        const cards = document.querySelectorAll(".Card");
-        const el = cards.length && cards[cards.length - 1].querySelector(${JSON.stringify(selector)});
-        return !!el && el.offsetParent !== null && Date.now() - Number(el.getAttribute("fireTime") || 0) > ${guardMs + 100};
-    })()`);
+export async function submitButton(page: Page, selector: string, guard: "SUBMIT_GUARD_MS" | "TAP_REPEAT_GUARD_MS" = "SUBMIT_GUARD_MS"): Promise<void> {
+    await waitPastGuard(page.locator(onTop(selector)).first(), guard, { visible: true });
     await tap(page, onTop(selector));
 }
 

@@ -7,7 +7,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { recordServiceCalls, Stack, Phone, ServiceCall, waitInPage } from "./harness";
+import { recordServiceCalls, Stack, Phone, ServiceCall, waitInPage, waitFor, waitPastGuard, clientConstant } from "./harness";
 import { tap } from "./touch-helpers";
 import { DEMO, errorTip, openApp, SIGNIN, typeInto, waitForMainPage } from "./signin-helpers";
 import { onTop, pushCard, texts, topCardIs } from "./events-helpers";
@@ -17,8 +17,6 @@ import { ServiceClient } from "../service/client";
 import { successTip } from "./settings-helpers";
 
 const PAY_PWD = "135790";
-/** Clicks this close (ms) after a tap, near it, are swallowed by the tap binding. */
-const GHOST_CLICK_MS = 800;
 const SHOTS = process.env.ORDER_SHOTS;
 
 let stack: Stack;
@@ -83,7 +81,7 @@ test("the list pages through all the user's orders, filters them, and opens an o
     const active = all.filter((o) => [1, 2, 3].includes(o.status));
     await waitInPage(page, `document.querySelectorAll('.Card')[document.querySelectorAll('.Card').length - 1].querySelectorAll('${OD.listRow}').length === ${Math.min(10, active.length)}`);
     assert.ok((await texts(page, OD.listRow + " .OrderRowStatus")).every((t) => ["待录用", "预约中", "待付款"].includes(t)));
-    await submitButton(page, OD.listMenu, 2000);
+    await submitButton(page, OD.listMenu, "TAP_REPEAT_GUARD_MS");
     await topCardIs(page, "订单类型");
     await tap(page, onTop(OD.filterItem + ":nth-child(1)"));
     await topCardIs(page, "全部订单");
@@ -121,7 +119,7 @@ test("a price change the service refuses keeps its card open; an accepted one cl
     stack.service.delayNext("/order/updateOrderPrice", 1500);
     await page.fill(onTop(OD.inputBox), "150");
     await submitButton(page, OD.inputSubmit);
-    for (let i = 0; i < 50 && sent(calls, "/order/updateOrderPrice").length < 2; i++) await page.waitForTimeout(50);
+    await waitFor(() => sent(calls, "/order/updateOrderPrice").length >= 2, 5000, "the second price change sent");
     assert.equal(sent(calls, "/order/updateOrderPrice").length, 2);
     assert.equal(await page.locator(".Card").count(), 2, "still open while the service decides");
     await topCardIs(page, "订单详情", 1);
@@ -172,7 +170,7 @@ test("hire; the applicant sets a pay password, pays (wrong, then right, double t
         stack.service.delayNext("/order/payOrder", 1200);
         // Two quick taps: the second comes while the first request runs.
         await submitButton(other, OD.paySubmit);
-        await other.waitForTimeout(1100);
+        await waitPastGuard(other.locator(onTop(OD.paySubmit)), "SUBMIT_GUARD_MS");
         await other.fill(onTop(OD.payPwd), PAY_PWD);
         await tap(other, onTop(OD.paySubmit));
         await detailShown(other, "已付款");
@@ -221,7 +219,7 @@ test("cancel with a reason, then rate: the reason is not in the rating", async (
     await tap(page, onTop(OD.cancelOrder));
     await shot(page, "order-cancel-form");
     // The form's button stands where "取消订单" was: a click there right after the tap is a ghost.
-    await page.waitForTimeout(GHOST_CLICK_MS + 100);
+    await page.waitForTimeout(await clientConstant(page, "ui.GHOST_CLICK_MS") + 100);
     await submitButton(page, OD.cancelSubmit);
     await errorTip(page, "请输入取消理由");
     await page.fill(onTop(OD.cancelReason), "档期冲突");
@@ -252,7 +250,7 @@ test("a completion tapped just before going back is not sent; one that runs when
         await openDetail(page, 5010, "已付款");
         await tap(page, onTop(OD.complete));
         // The form's button stands where "完成交易" was: a click there right after the tap is a ghost.
-        await page.waitForTimeout(GHOST_CLICK_MS + 100);
+        await page.waitForTimeout(await clientConstant(page, "ui.GHOST_CLICK_MS") + 100);
         await page.fill(onTop(OD.confirmPwd), PAY_PWD);
     };
 
@@ -261,14 +259,15 @@ test("a completion tapped just before going back is not sent; one that runs when
     await submitButton(page, OD.confirmSubmit);
     await tap(page, onTop(".NavBarLeft"));
     await waitInPage(page, "document.querySelectorAll('.Card').length === 0");
-    await page.waitForTimeout(800);
+    // Longer than the submit's own delay: a send still to come would have gone by now.
+    await page.waitForTimeout(await clientConstant(page, "ui.SUBMIT_DELAY_MS") + 300);
     assert.equal(sent(calls, "/order/completeOrder").length, before, "nothing sent from the card the user left");
     assert.equal((await orderState(stack, 5010)).status, 4);
 
     await openConfirm();
     stack.service.delayNext("/order/completeOrder", 1500);
     await submitButton(page, OD.confirmSubmit);
-    for (let i = 0; i < 40 && sent(calls, "/order/completeOrder").length === before; i++) await page.waitForTimeout(50);
+    await waitFor(() => sent(calls, "/order/completeOrder").length > before, 5000, "the completion sent");
     assert.equal(sent(calls, "/order/completeOrder").length, before + 1);
     await tap(page, onTop(".NavBarLeft"));
     await waitInPage(page, "document.querySelectorAll('.Card').length === 0");

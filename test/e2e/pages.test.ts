@@ -6,11 +6,11 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
+import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone, hostCalls, waitFor } from "./harness";
 import { ROOT } from "../../tools/assemble";
 import { readLoadLists } from "../../tools/pages";
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_USER_ID } from "../../service/demo";
-import { hostCalls, hostStatic, manifestOf, waitUntil } from "./update-helpers";
+import { hostStatic, manifestOf } from "./update-helpers";
 
 const VIEWPORT = "width=device-width,minimum-scale=1.0,maximum-scale=1.0,user-scalable=no";
 const NO_LINKS = "telephone=no;email=no;";
@@ -66,7 +66,7 @@ after(async () => {
 async function open(page: string): Promise<PageReport> {
     const count = reports.length;
     await phone.page.goto(stack.url(page), { waitUntil: "domcontentloaded" });
-    await waitUntil(() => reports.length > count);
+    await waitFor(() => reports.length > count);
     // The main page without a session moves on to the update page by itself (whose check is
     // held here); let that navigation land so it cannot cut into the next load.
     if (page === "appview") await phone.page.waitForURL(/\/html\/update\.html/);
@@ -142,7 +142,7 @@ test("session key, device information, a host callback, and a signed-in service 
     assert.equal(asked.var.userId, DEMO_USER_ID);
 
     // The cache file is written beside the reply, not before it: wait until the host has it.
-    await waitUntil(() => hostCalls(stack, "/fs/write").some((b) => String(b.path).includes("_user_loginStatus")));
+    await waitFor(() => hostCalls(stack, "/fs/write").some((b) => String(b.path).includes("_user_loginStatus")));
     const file = hostCalls(stack, "/fs/write").find((b) => String(b.path).includes("_user_loginStatus"));
     assert.match(file.path, new RegExp("^" + DEMO_USER_ID + "-_user_loginStatus-"), "the file is the user's own");
     await phone.page.evaluate(() => (window as any).readCache());

@@ -2,8 +2,8 @@
 // service calls it made, the top card's rows, and flicks over the top card until a request goes out.
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls, ServiceCall } from "./harness";
-import { fingerDown, waitFor } from "./touch-helpers";
+import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls, ServiceCall, waitFor, waitPastGuard } from "./harness";
+import { fingerDown } from "./touch-helpers";
 import { DEMO, signIn } from "./signin-helpers";
 
 export { closeBrowser };
@@ -105,13 +105,9 @@ export async function flickUntil(page: Page, until: () => boolean, times = 30): 
     await waitFor(() => until() || undefined, 5000, "the flicks' request");
 }
 
-/** Waits out the tap binding's guard of 2 s on the top card's element. */
+/** Waits out the tap binding's guard (TAP_REPEAT_GUARD_MS) on the top card's element. */
 export async function tapGuardPassed(page: Page, selector: string): Promise<void> {
-    await waitInPage(page, `(() => {
-        const cards = document.querySelectorAll(".Card");
-        const el = cards.length && cards[cards.length - 1].querySelector(${JSON.stringify(selector)});
-        return !!el && Date.now() - Number(el.getAttribute("fireTime") || 0) > 2100;
-    })()`);
+    await waitPastGuard(page.locator(onTop(selector)).first(), "TAP_REPEAT_GUARD_MS");
 }
 
 

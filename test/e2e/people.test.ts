@@ -5,12 +5,11 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
-import { waitInPage } from "./harness";
-import { tap, waitFor, fingerDown, visibleTip, nextFrame } from "./touch-helpers";
+import { waitInPage, waitFor, visibleTip, hostCalls, clientConstant } from "./harness";
+import { tap, fingerDown, nextFrame } from "./touch-helpers";
 import { uploadedPicturesLoad } from "./look-helpers";
 import type { Page } from "playwright-core";
 import { pictureFolder } from "./upload-helpers";
-import { hostCalls } from "./signin-helpers";
 import { NEWBIE } from "./settings-helpers";
 import {
     PEOPLE, closeBrowser, onTop, sent, withSignedIn, openFromMainPage, topCardRests, topTitle, topTexts, topCount, flickUntil, tapGuardPassed, heldItems, bringRowIntoView,
@@ -20,8 +19,6 @@ after(closeBrowser);
 
 const LIST = "/user/$listHighClassUserWithProduct";
 const SEARCH = "/user/$searchUserWithProduct";
-/** Longer than the page's ghost-click guard (800 ms) after a tap at the same place. */
-const GHOST_CLICK_WAIT_MS = 900;
 const NO_FILTER = { keyword: "", cityId: "", roleId: "", sex: "" };
 
 test("member list: pages by the ids shown, follows once per tap, opens a chat and the photos, filters by keyword, city, verification and sex", async () => {
@@ -76,7 +73,7 @@ test("member list: pages by the ids shown, follows once per tap, opens a chat an
         await topCardRests(page, PEOPLE.filter);
         assert.equal((await topTexts(page, '[data-testid="member-filter-city-name"]'))[0], "深圳");
         // The picked row lay where "已认证" is now: the page takes a click there as the pick's ghost for a while.
-        await page.waitForTimeout(GHOST_CLICK_WAIT_MS);
+        await page.waitForTimeout(await clientConstant(page, "ui.GHOST_CLICK_MS") + 100);
         await tap(page, onTop('[data-testid="member-filter-roleId-1234"]'));
         await tap(page, onTop('[data-testid="member-filter-sex-0"]'));
         await tap(page, onTop(PEOPLE.filterSubmit));
@@ -95,7 +92,7 @@ test("member list: pages by the ids shown, follows once per tap, opens a chat an
         await topCardRests(page, ".SelectList");
         await tap(page, onTop('.SelectItem:has-text("不限")'));
         await topCardRests(page, PEOPLE.filter);
-        await page.waitForTimeout(GHOST_CLICK_WAIT_MS);
+        await page.waitForTimeout(await clientConstant(page, "ui.GHOST_CLICK_MS") + 100);
         await tap(page, onTop('[data-testid="member-filter-roleId-any"]'));
         await tap(page, onTop('[data-testid="member-filter-sex-any"]'));
         await page.locator(onTop(PEOPLE.filterKeyword)).fill("安娜");
@@ -113,7 +110,7 @@ async function chooseMode(page: import("playwright-core").Page, calls: any[], te
     const before = sent(calls, WORKS).length;
     await tap(page, onTop(PEOPLE.title));
     await page.locator(PEOPLE.modeMenu).waitFor({ state: "visible" });
-    await page.waitForTimeout(GHOST_CLICK_WAIT_MS);
+    await page.waitForTimeout(await clientConstant(page, "ui.GHOST_CLICK_MS") + 100);
     await tap(page, `${PEOPLE.modeMenu} li:has-text("${text}")`);
     await waitFor(() => sent(calls, WORKS).length > before || undefined, 5000, "the mode's first page");
 }

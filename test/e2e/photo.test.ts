@@ -3,8 +3,8 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import { ROOT } from "../../tools/assemble";
-import { waitInPage, Phone } from "./harness";
-import { testPagesStackForFile, withTestPage, visibleTip, waitFor, nextFrame } from "./touch-helpers";
+import { waitInPage, Phone, visibleTip, waitFor, hostCalls } from "./harness";
+import { testPagesStackForFile, withTestPage, nextFrame } from "./touch-helpers";
 import { CACHE_PATH, fingers, fingerprint, pinch, playerState, swipe, waitForPhoto } from "./photo-helpers";
 
 const stack = testPagesStackForFile();
@@ -16,12 +16,8 @@ function withPhotoPage(appVersion: string, fn: (phone: Phone) => Promise<void>):
     return withTestPage(stack(), "photo.html", "uid=1", fn);
 }
 
-function logged(op: string): any[] {
-    return stack().host.log().filter((e) => e.path === op).map((e) => e.body);
-}
-
 function downloadsOf(url: string): any[] {
-    return logged("/http/download").filter((b) => b.url === url && b.action !== "cancel");
+    return hostCalls(stack(), "/http/download").filter((b) => b.url === url && b.action !== "cancel");
 }
 
 test("an old app opens the canvas player: one photo loads into the cache, a swipe moves one on, a pinch zooms, the back key closes; the cached photo is not fetched again", () =>
@@ -33,7 +29,7 @@ test("an old app opens the canvas player: one photo loads into the cache, a swip
         const [download] = downloadsOf(first);
         assert.match(download.path, CACHE_PATH);
         assert.equal(download.rootType, "web");
-        assert.deepEqual(logged("/http/download").length, 1, "only the photo on screen loads");
+        assert.deepEqual(hostCalls(stack(), "/http/download").length, 1, "only the photo on screen loads");
         const cached = path.join(stack().host.webRoot, download.path);
         assert.ok(fs.readFileSync(cached).equals(fs.readFileSync(path.join(PHOTOS_DIR, "p1.png"))));
         const state = (await playerState(page))!;
@@ -62,22 +58,22 @@ test("an old app opens the canvas player: one photo loads into the cache, a swip
         stack().host.clearLog();
         await page.evaluate(() => (window as any).toolkitPage.open((window as any).toolkitPage.photos(4), 0));
         await waitForPhoto(page, 0);
-        assert.deepEqual(logged("/fs/exist").map((b) => b.path), [download.path]);
-        assert.deepEqual(logged("/http/download"), [], "a cached picture is not downloaded again");
+        assert.deepEqual(hostCalls(stack(), "/fs/exist").map((b) => b.path), [download.path]);
+        assert.deepEqual(hostCalls(stack(), "/http/download"), [], "a cached picture is not downloaded again");
     }));
 
 test("a new app opens the native photo browser with absolute addresses, and no canvas player", () =>
     withPhotoPage("1.31", async ({ page }) => {
         const service = stack().service.origin;
         await page.evaluate(() => (window as any).toolkitPage.open((window as any).toolkitPage.photos(3).concat([{ url: "https://cdn.example/x.jpg", thumbUrl: "https://cdn.example/x-t.jpg" }]), 2));
-        const [browse] = await waitFor(() => { const l = logged("/graphic/browseImage"); return l.length ? l : undefined; }, 5000, "the native browser");
+        const [browse] = await waitFor(() => { const l = hostCalls(stack(), "/graphic/browseImage"); return l.length ? l : undefined; }, 5000, "the native browser");
         assert.equal(browse.cmd, "open");
         assert.equal(browse.seekTo, 2);
         assert.deepEqual(browse.photos.map((p: any) => p.url), [1, 2, 3].map((n) => service + "/upload/photo/p" + n + ".png").concat(["https://cdn.example/x.jpg"]));
         assert.equal(browse.photos[0].thumbUrl, service + "/upload/photo/p1-thumb.png");
         await nextFrame(page);
         assert.equal(await page.locator(".PhotoPlayer").count(), 0);
-        assert.deepEqual(logged("/http/download"), []);
+        assert.deepEqual(hostCalls(stack(), "/http/download"), []);
     }));
 
 test("hostile picture names write nothing outside the cache, and two pictures of one name keep their own files", () =>
@@ -100,7 +96,7 @@ test("hostile picture names write nothing outside the cache, and two pictures of
             await swipe(page, { x: 300, y: 330 }, -150);
             await waitForPhoto(page, i);
         }
-        const paths = logged("/fs/exist").map((b) => b.path).concat(logged("/http/download").map((b) => b.path || b.file));
+        const paths = hostCalls(stack(), "/fs/exist").map((b) => b.path).concat(hostCalls(stack(), "/http/download").map((b) => b.path || b.file));
         assert.equal(paths.length, 2 * urls.length);
         for (const p of paths) assert.match(p, CACHE_PATH);
 

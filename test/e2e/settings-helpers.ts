@@ -2,7 +2,7 @@
 // settings card pushed on the main page's stack (its opener, the user home, comes later),
 // and what the sign-in page did once it had been filled.
 import type { Page } from "playwright-core";
-import { withPhone as withAnyPhone, Phone, waitInPage } from "./harness";
+import { withPhone as withAnyPhone, Phone, waitInPage, waitPastGhostClicks } from "./harness";
 import { captchaLoaded as captchaPicture, pushCard, tapSubmit } from "./signin-helpers";
 
 export const SETTING = {
@@ -61,8 +61,7 @@ export function openSettings(page: Page): Promise<void> {
  * than a person, so it waits that moment out after the newest tap of the page.
  */
 export async function tapSubmitFresh(page: Page, selector: string): Promise<void> {
-    const ghostMs = await page.evaluate(() => (window as any).app.ui.GHOST_CLICK_MS as number);
-    await waitInPage(page, `(() => { let last = 0; for (const el of Array.from(document.querySelectorAll("[fireTime]"))) last = Math.max(last, Number(el.getAttribute("fireTime")) || 0); return Date.now() - last > ${ghostMs + 100}; })()`);
+    await waitPastGhostClicks(page);
     await tapSubmit(page, selector);
 }
 

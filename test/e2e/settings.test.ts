@@ -5,12 +5,12 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { Stack, closeBrowser, waitInPage, withStack } from "./harness";
-import { tap, waitFor } from "./touch-helpers";
+import { Stack, closeBrowser, waitInPage, withStack, waitFor, hostCalls } from "./harness";
+import { tap } from "./touch-helpers";
 import { ServiceClient } from "../service/client";
 import {
-    SIGNIN, DEMO, openApp, signIn, pushCard, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, errorTip, inlineError,
-    accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls, reopenSignedIn } from "./signin-helpers";
+    SIGNIN, DEMO, openApp, signIn, pushCard, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, errorTip, inlineError, accountFile, sessionFileExists, serviceSessionId, smsFor, reopenSignedIn,
+} from "./signin-helpers";
 import {
     SETTING, NEWBIE, withPhone, openSettings, successTip, rowValue,
     captchaLoaded, signInPageSettled, signInSent, tapSubmitFresh,

@@ -3,8 +3,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { Phone, Stack, waitInPage } from "./harness";
-import { tap, waitFor } from "./touch-helpers";
+import { Phone, Stack, waitInPage, waitFor, waitPastGuard } from "./harness";
+import { tap } from "./touch-helpers";
 
 export const SIGNIN = {
     indexPage: '[data-testid="index-page"]',
@@ -116,13 +116,13 @@ export async function waitForCard(page: Page, selector: string): Promise<void> {
 }
 
 /** Bindings ignore a repeat on the same element for a while (tap 2000 ms, submit 1000 ms): wait that out, then tap. */
-export async function tapAgain(page: Page, selector: string, guardMs = 2000): Promise<void> {
-    await waitInPage(page, `(() => { const el = document.querySelector(${JSON.stringify(selector)}); const t = el && Number(el.getAttribute("fireTime") || 0); return !!el && Date.now() - t > ${guardMs + 100}; })()`);
+export async function tapAgain(page: Page, selector: string, guard: "TAP_REPEAT_GUARD_MS" | "SUBMIT_GUARD_MS" = "TAP_REPEAT_GUARD_MS"): Promise<void> {
+    await waitPastGuard(page.locator(selector).first(), guard);
     await tap(page, selector);
 }
 
 export async function tapSubmit(page: Page, selector: string): Promise<void> {
-    await tapAgain(page, selector, 1000);
+    await tapAgain(page, selector, "SUBMIT_GUARD_MS");
 }
 
 export async function typeInto(page: Page, selector: string, text: string): Promise<void> {
@@ -162,9 +162,4 @@ export async function serviceSessionId(phone: Phone, stack: Stack): Promise<stri
 export async function smsFor(stack: Stack, phone: string, purpose?: RegExp): Promise<string> {
     const newest = () => stack.service.smsOutbox().filter((m) => m.phone === phone && (!purpose || purpose.test(m.purpose))).at(-1);
     return (await waitFor(newest, 5000, "an SMS to " + phone)).code;
-}
-
-/** Local calls of the client, by path. */
-export function hostCalls(stack: Stack, localPath: string): any[] {
-    return stack.host.log().filter((e) => e.path === localPath).map((e) => e.body);
 }

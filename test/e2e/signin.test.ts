@@ -3,11 +3,11 @@
 // WeChat and QQ through the scripted host, registration and recovery through the SMS outbox.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
-import { closeBrowser, withPhone, withStack, IOS_DEVICE, Phone, Stack } from "./harness";
-import { tap, nextFrame, waitFor } from "./touch-helpers";
+import { closeBrowser, withPhone, withStack, IOS_DEVICE, Phone, Stack, waitFor, hostCalls } from "./harness";
+import { tap, nextFrame } from "./touch-helpers";
 import {
-    SIGNIN, DEMO, openApp, signIn, signInOnCard, captchaLoaded, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip,
-    accountFile, sessionFileExists, serviceSessionId, smsFor, hostCalls, reopenSignedIn } from "./signin-helpers";
+    SIGNIN, DEMO, openApp, signIn, signInOnCard, captchaLoaded, waitForSignIn, waitForMainPage, waitForCard, tapSubmit, tapAgain, typeInto, inlineError, errorTip, accountFile, sessionFileExists, serviceSessionId, smsFor, reopenSignedIn,
+} from "./signin-helpers";
 
 after(closeBrowser);
 

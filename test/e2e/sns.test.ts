@@ -1,8 +1,8 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { recordServiceCalls, waitInPage, Phone, ServiceCall } from "./harness";
-import { testPagesStackForFile, withTestPage, tap, visibleTip, fingerDown, centre } from "./touch-helpers";
+import { recordServiceCalls, waitInPage, Phone, ServiceCall, visibleTip } from "./harness";
+import { testPagesStackForFile, withTestPage, tap, fingerDown, centre } from "./touch-helpers";
 import { DEMO, errorTip, tapAgain, tapSubmit, waitForCard } from "./signin-helpers";
 import { DEMO_USER_ID } from "../../service/demo";
 

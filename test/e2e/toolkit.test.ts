@@ -2,8 +2,8 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import type { Page } from "playwright-core";
-import { waitInPage, Phone } from "./harness";
-import { testPagesStackForFile, withTestPage, fingerDown, tap, centre, visibleTip, waitFor, waitUntilSettled, nextFrame } from "./touch-helpers";
+import { waitInPage, Phone, visibleTip, waitFor, hostCalls } from "./harness";
+import { testPagesStackForFile, withTestPage, fingerDown, tap, centre, waitUntilSettled, nextFrame } from "./touch-helpers";
 import { demoListCacheFile, writeDemoListCache, rowTitles } from "./toolkit-helpers";
 
 const UID = "1";
@@ -279,7 +279,7 @@ test("card: a short slow drag glides back; the host's back event closes the card
         await page.waitForTimeout(300);
         await finger.lift();
         await waitInPage(page, CARD_SHOWN, 3000);
-        await waitFor(() => stack().host.log().some((e) => e.path.endsWith("/event/addEventListener") && e.body && e.body.event === "back"), 5000, "the back key listener");
+        await waitFor(() => hostCalls(stack(), "/event/addEventListener", (b) => b.event === "back").length > 0, 5000, "the back key listener");
         assert.ok(stack().host.fireEvent("back") >= 1);
         await waitInPage(page, "document.querySelectorAll('.Card').length === 0", 3000);
         assert.equal(await page.evaluate(() => (window as any).app.ui.appViewsCanGoBack.length), 0);

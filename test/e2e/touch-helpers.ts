@@ -134,27 +134,6 @@ export async function pageCount(page: Page, name: string): Promise<number> {
     return page.evaluate((n) => ((window as any).toolkitPage.counts[n] as number) || 0, name);
 }
 
-/** The text of the visible tip of a kind ("ErrorTips", "SuccessTips", "LoadingTips"), or null. */
-export async function visibleTip(page: Page, kind: string): Promise<string | null> {
-    return page.evaluate((k) => {
-        const tip = document.querySelector("." + k) as HTMLElement | null;
-        if (!tip || tip.style.display === "none") return null;
-        const text = tip.querySelector(".TipsText");
-        return text ? text.textContent : null;
-    }, kind);
-}
-
-/** Polls a condition on the test's side (the stand-ins' logs) until it holds. */
-export async function waitFor<T>(fn: () => T | undefined | false | null, timeout = 5000, what = "condition"): Promise<T> {
-    const until = Date.now() + timeout;
-    for (;;) {
-        const value = fn();
-        if (value) return value;
-        if (Date.now() > until) throw new Error("timed out waiting for " + what);
-        await new Promise((resolve) => setTimeout(resolve, 25));
-    }
-}
-
 /** Opens a toolkit test page and waits until its script has built the page. */
 export async function openTestPage(page: Page, origin: string, name: string, query = "uid=1"): Promise<void> {
     await page.goto(origin + TEST_PAGES_PREFIX + name + "?" + query);

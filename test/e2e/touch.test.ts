@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { waitInPage, Phone } from "./harness";
-import { testPagesStackForFile, withTestPage, tap, hold, drag, pageCount, visibleTip, waitFor, waitUntilSettled } from "./touch-helpers";
+import { waitInPage, Phone, visibleTip, waitFor, hostCalls } from "./harness";
+import { testPagesStackForFile, withTestPage, tap, hold, drag, pageCount, waitUntilSettled } from "./touch-helpers";
 
 const stack = testPagesStackForFile();
 
@@ -82,22 +82,20 @@ test("tips show their text as written and clear after their time", () =>
         await waitInPage(page, "document.querySelector('.SuccessTips').style.display === 'none'", 6000);
     }));
 
-function hostCalls(pathEnd: string, body: (b: any) => boolean = () => true): number {
-    return stack().host.log().filter((entry) => entry.path.endsWith(pathEnd) && body(entry.body || {})).length;
-}
+const hostCallCount = (pathEnd: string, body?: (b: any) => boolean) => hostCalls(stack(), pathEnd, body).length;
 
 test("back key with nothing open: one press shows the tip, a second quits", () =>
     withTouchPage(async ({ page }) => {
         stack().host.clearLog();
         await page.reload();
         await waitInPage(page, "window.toolkitPage && window.toolkitPage.started === true");
-        await waitFor(() => hostCalls("/event/addEventListener", (b) => b.event === "back") > 0, 5000, "the back key listener");
+        await waitFor(() => hostCallCount("/event/addEventListener", (b) => b.event === "back") > 0, 5000, "the back key listener");
         assert.ok(stack().host.fireEvent("back") >= 1);
         await waitInPage(page, "document.querySelector('.ErrorTips') && document.querySelector('.ErrorTips').style.display !== 'none'");
         assert.equal(await visibleTip(page, "ErrorTips"), "再点一次退出程序");
-        assert.equal(hostCalls("/sys/exitprogram"), 0);
+        assert.equal(hostCallCount("/sys/exitprogram"), 0);
         stack().host.fireEvent("back");
-        await waitFor(() => hostCalls("/sys/exitprogram") === 1, 5000, "/sys/exitprogram");
+        await waitFor(() => hostCallCount("/sys/exitprogram") === 1, 5000, "/sys/exitprogram");
     }));
 
 test("scroll view in the browser: scrollToEnd, setScrollTop, and a clean destroy", () =>

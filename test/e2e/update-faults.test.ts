@@ -6,9 +6,9 @@ import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
-import { startStack, openPhone, closeBrowser, Stack, Phone } from "./harness";
+import { startStack, openPhone, closeBrowser, Stack, Phone, hostCalls } from "./harness";
 import { waitForSignIn } from "./signin-helpers";
-import { SELECTORS, hostCalls, hostStatic, manifestFileOf, builtFile, laterVersion, watchUpdateLines } from "./update-helpers";
+import { SELECTORS, hostStatic, manifestFileOf, builtFile, laterVersion, watchUpdateLines } from "./update-helpers";
 
 after(closeBrowser);
 

@@ -37,11 +37,6 @@ export async function watchUpdateLines(phone: Phone): Promise<string[]> {
     return lines;
 }
 
-/** Bodies of the local calls that the host saw for a local API path ("/http/download"). */
-export function hostCalls(stack: Stack, localPath: string): any[] {
-    return stack.host.log().filter((e) => e.path === localPath || e.path === "/localapi" + localPath).map((e) => e.body);
-}
-
 export function manifestFileOf(localResource: string): string {
     return fs.readFileSync(path.join(localResource, MANIFEST_FILE), "utf8");
 }
@@ -77,13 +72,4 @@ export function editEntry(localResource: string, name: string, change: Partial<M
 /** A version after every build time of this run, so that each published build counts as other. */
 export function laterVersion(offsetDays: number): string {
     return new Date(Date.now() + offsetDays * 86400000).toISOString();
-}
-
-/** Waits for a condition on the test's side (the host's log, the lines seen), checking every 20 ms. */
-export async function waitUntil(condition: () => boolean, timeout = 10000): Promise<void> {
-    const until = Date.now() + timeout;
-    while (!condition()) {
-        if (Date.now() > until) throw new Error("condition not met in " + timeout + " ms");
-        await new Promise((r) => setTimeout(r, 20));
-    }
 }

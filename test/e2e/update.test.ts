@@ -5,11 +5,9 @@ import assert from "node:assert/strict";
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
+import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone, hostCalls, waitFor } from "./harness";
 import { digest } from "../../tools/manifest";
-import {
-    SELECTORS, watchUpdateLines, hostCalls, hostStatic, manifestOf, manifestFileOf, builtFile, editEntry, laterVersion, waitUntil,
-} from "./update-helpers";
+import { SELECTORS, watchUpdateLines, hostStatic, manifestOf, manifestFileOf, builtFile, editEntry, laterVersion } from "./update-helpers";
 
 after(closeBrowser);
 
@@ -124,7 +122,7 @@ test("a file that does not match its digest stops the update, the old manifest s
 
         await phone.page.tap(SELECTORS.retry);
         const failure = "error: 下载文件失败:e2e-a.png";
-        await waitUntil(() => lines.filter((l) => l === failure).length === 2, 20000);
+        await waitFor(() => lines.filter((l) => l === failure).length === 2, 20000);
         assert.equal(lines.filter((l) => l === "message: 正在检查版本").length, 2, "the reload checked again");
         assert.equal(fetched().filter((p) => p === "localResource/images/e2e-a.png").length, 2, "and downloaded the file again");
         assert.equal(manifestFileOf(hostStatic(stack)), before);
@@ -189,7 +187,7 @@ test("the start-up picture goes away 10000 ms after the view was made while the 
         await phone.page.clock.runFor(8000);
         assert.equal(startupPictureHides(stack), 0);
         await phone.page.clock.runFor(2000);
-        await waitUntil(() => startupPictureHides(stack) === 1, 3000);
+        await waitFor(() => startupPictureHides(stack) === 1, 3000);
         assert.equal(await phone.page.textContent(SELECTORS.message), "正在检查版本");
         assert.ok(!(await phone.page.isVisible(SELECTORS.error)), "the check had not failed yet");
     });

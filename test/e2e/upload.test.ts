@@ -3,22 +3,17 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { waitInPage } from "./harness";
-import { testPagesStackForFile, withTestPage, tap, visibleTip, waitUntilSettled } from "./touch-helpers";
+import { waitInPage, visibleTip, hostLog } from "./harness";
+import { testPagesStackForFile, withTestPage, tap, waitUntilSettled } from "./touch-helpers";
 import { pictureFolder } from "./upload-helpers";
+import { tapAgain } from "./signin-helpers";
 
 const stack = testPagesStackForFile();
 const PICTURE_BYTES = 300000;
 
 function uploadsSeen(): { uploads: any[]; cancels: any[] } {
-    const posts = stack().host.log().filter((e) => e.path === "/http/postForm");
+    const posts = hostLog(stack(), "/http/postForm");
     return { uploads: posts.filter((e) => e.body.action === "upload"), cancels: posts.filter((e) => e.body.action === "cancel") };
-}
-
-/** The tap binding ignores a second tap on the same element for 2 s; waits that out. */
-async function tapAgain(page: Page, selector: string): Promise<void> {
-    await waitInPage(page, "Date.now() - Number(document.querySelector(" + JSON.stringify(selector) + ").getAttribute('fireTime') || 0) > 2050", 5000);
-    await tap(page, selector);
 }
 
 function pageValue<T>(page: Page, expression: string): Promise<T> {

@@ -5,8 +5,8 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
-import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls } from "./harness";
-import { tap, waitFor } from "./touch-helpers";
+import { closeBrowser, openPhone, startStack, Stack, Phone, waitInPage, recordServiceCalls, waitFor } from "./harness";
+import { tap } from "./touch-helpers";
 import { waitForCard, tapAgain, tapSubmit, errorTip, DEMO, signIn } from "./signin-helpers";
 import { SETTING, successTip, tapSubmitFresh } from "./settings-helpers";
 import { ServiceClient } from "../service/client";

@@ -5,8 +5,8 @@
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { Stack, waitInPage, withStack, closeBrowser } from "./harness";
-import { fingerDown, tap, waitFor, waitUntilSettled } from "./touch-helpers";
+import { Stack, waitInPage, withStack, closeBrowser, waitFor, waitPastGuard, waitPastGhostClicks } from "./harness";
+import { fingerDown, tap, waitUntilSettled } from "./touch-helpers";
 import { ServiceClient } from "../service/client";
 import { DEMO, openApp, waitForMainPage, waitForCard, tapAgain, typeInto, errorTip, signInOnCard, pushCard } from "./signin-helpers";
 import { SETTING, NEWBIE, withPhone, successTip, tapSubmitFresh } from "./settings-helpers";
@@ -70,8 +70,7 @@ async function openExtract(page: Page): Promise<void> {
  * button counts only after its guard, and a tap near a fresh one elsewhere only after the late-click window.
  */
 async function press(page: Page, selector: string): Promise<void> {
-    const ghostMs = await page.evaluate(() => (window as any).app.ui.GHOST_CLICK_MS as number);
-    await waitInPage(page, `(() => { let last = 0; for (const el of Array.from(document.querySelectorAll("[fireTime]"))) last = Math.max(last, Number(el.getAttribute("fireTime")) || 0); return Date.now() - last > ${ghostMs + 100}; })()`);
+    await waitPastGhostClicks(page);
     await tapAgain(page, selector);
 }
 
@@ -283,7 +282,7 @@ test("payment accounts: the round mark chooses as the text does; a refused delet
             // The mark itself, not only the text beside it; the tap binding's guard sits on the row's choice.
             const choose = async (n: number, part: string) => {
                 const row = WALLET.account + ":nth-child(" + n + ") ";
-                await waitInPage(page, `Date.now() - Number(document.querySelector('${row}${WALLET.choose}').getAttribute("fireTime") || 0) > 2100`);
+                await waitPastGuard(page.locator(row + WALLET.choose).first(), "TAP_REPEAT_GUARD_MS");
                 await press(page, row + part);
                 await waitInPage(page, `document.querySelector('${row}').classList.contains("Chosen")`);
             };

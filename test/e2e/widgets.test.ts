@@ -2,8 +2,8 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import http from "node:http";
 import type { Page } from "playwright-core";
-import { waitInPage, Phone } from "./harness";
-import { testPagesStackForFile, withTestPage, tap, centre, fingerDown, nextFrame, pageCount, waitFor, waitUntilSettled } from "./touch-helpers";
+import { waitInPage, Phone, waitFor, hostLog, hostCalls } from "./harness";
+import { testPagesStackForFile, withTestPage, tap, centre, fingerDown, nextFrame, pageCount, waitUntilSettled } from "./touch-helpers";
 
 const stack = testPagesStackForFile();
 /** The phone viewport's width (px). */
@@ -15,7 +15,7 @@ function withPage(name: string, fn: (phone: Phone) => Promise<void>): Promise<vo
 
 /** Waits until the host listens for the back key, which the page asks for once its key is there. */
 async function backKeyReady(): Promise<void> {
-    await waitFor(() => stack().host.log().some((e) => e.path === "/event/addEventListener" && e.body && e.body.event === "back"), 5000, "the back key listener");
+    await waitFor(() => hostCalls(stack(), "/event/addEventListener", (b) => b.event === "back").length > 0, 5000, "the back key listener");
 }
 
 /** Posts to the host's control endpoint, as a test run outside the host's process would. */
@@ -264,7 +264,7 @@ test("native keyboard: a tap on the box opens the host's text view, the card rid
         await waitInPage(page, "toolkitPage.card.el.style.bottom === '260px'");
         const paths = stack().host.log().map((e) => e.path).filter((p) => p.startsWith("/app/ctrl/webTextView/"));
         assert.deepEqual(paths.slice(0, 3), ["/app/ctrl/webTextView/create", "/app/ctrl/webTextView/property", "/app/ctrl/webTextView/beginEdit"]);
-        const placed = await waitFor(() => stack().host.log().find((e) => e.path.endsWith("/property") && e.body.values && e.body.values.frame && e.body.values.frame.height === 28), 5000, "the view laid over the box");
+        const placed = await waitFor(() => hostLog(stack(), "/property", (b) => b.values && b.values.frame && b.values.frame.height === 28)[0], 5000, "the view laid over the box");
         const boxRect = await page.locator(".InputCardBox").boundingBox();
         assert.ok(boxRect && boxRect.y + boxRect.height <= 667 - 260, "the box stands above the keyboard");
         assert.equal(Number(placed.body.values.frame.x), Math.round(boxRect!.x));
@@ -273,7 +273,7 @@ test("native keyboard: a tap on the box opens the host's text view, the card rid
         await waitInPage(page, "toolkitPage.card.el.style.bottom === '300px'");
         await control("keyboard", { event: "hide" });
         await waitInPage(page, "toolkitPage.card.el.style.bottom === '0px'");
-        await waitFor(() => stack().host.log().some((e) => e.path.endsWith("/property") && e.body.values && e.body.values.hide === "1"), 5000, "the native view hidden");
+        await waitFor(() => hostLog(stack(), "/property", (b) => b.values && b.values.hide === "1").length > 0, 5000, "the native view hidden");
         await control("keyboard", { event: "show", height: 200 });
         await waitInPage(page, "toolkitPage.card.el.style.bottom === '200px'");
 

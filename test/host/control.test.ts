@@ -1,16 +1,10 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import { Fixture, startFixture, local, openStream, raw } from "./host-helpers";
+import { waitFor } from "../e2e/harness";
 
 let f: Fixture;
 
-async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-    const end = Date.now() + timeoutMs;
-    while (!condition()) {
-        if (Date.now() > end) throw new Error("timed out waiting");
-        await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-}
 before(async () => { f = await startFixture(); });
 after(() => f.close());
 
@@ -41,7 +35,7 @@ test("a page's listeners last while the page is loaded and are called on that pa
         const login = await openStream(f.host, at("login"));
         await local(f.host, "/event/addEventListener", { event: "back", callback: "rnd_callback_41" }, { referer: at("login") });
         start.close();
-        await waitUntil(() => !heard().back.includes("rnd_callback_31"));
+        await waitFor(() => !heard().back.includes("rnd_callback_31"), 5000, "the back listener of the closed page to go");
         assert.deepEqual(heard(), { back: ["rnd_callback_41"], home: [] });
         assert.equal(f.host.fireEvent("back"), 1);
         await login.waitFor((e) => e.name === "rnd_callback_41");
@@ -52,12 +46,12 @@ test("a page's listeners last while the page is loaded and are called on that pa
         const again = await openStream(f.host, at("login"));
         await local(f.host, "/event/addEventListener", { event: "back", callback: "rnd_callback_41" }, { referer: at("login") });
         login.close();
-        await waitUntil(() => heard().home.length === 0);
+        await waitFor(() => heard().home.length === 0, 5000, "no page left listening for home");
         assert.deepEqual(heard().back, ["rnd_callback_41"]);
         assert.equal(f.host.fireEvent("back"), 1);
         await again.waitFor((e) => e.name === "rnd_callback_41");
         again.close();
-        await waitUntil(() => heard().back.length === 0);
+        await waitFor(() => heard().back.length === 0, 5000, "no page left listening for back");
     } finally {
         await f.close();
     }

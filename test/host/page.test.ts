@@ -4,7 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { Fixture, startFixture } from "./host-helpers";
-import { openPhone, closeBrowser, waitInPage } from "../e2e/harness";
+import { openPhone, closeBrowser, waitInPage, waitFor } from "../e2e/harness";
 
 const PAGE = `<!DOCTYPE html><html><head><title>t</title>
 <script>
@@ -56,8 +56,7 @@ test("in the web view a page's listeners go with the page: a page loaded after i
         assert.deepEqual(await register("rnd_callback_6" + query.slice(1)), { code: "S_OK" });
     }
     // The streams of the pages left close a moment after the next page is up.
-    const deadline = Date.now() + 5000;
-    while (f.host.phoneState().listeners.back.length > 2 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => f.host.phoneState().listeners.back.length <= 2, 5000, "the streams of the pages left to close");
     assert.deepEqual(f.host.phoneState().listeners.back, ["rnd_callback_5", "rnd_callback_6a"]);
     assert.equal(f.host.fireEvent("back"), 2);
     await waitInPage(phone.page, () => (window as any).heard.length === 1);

@@ -4,8 +4,8 @@
 // request at a time, and the pay password kept out of every log.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client } from "./harness";
-import { withCards, serviceCalls, hostCalls, tipText, openCard, sentFields, loadingTipShown } from "./cards-helpers";
+import { Client, hostCalls, tipText, plain } from "./harness";
+import { withCards, serviceCalls, openCard, sentFields, loadingTipShown } from "./cards-helpers";
 
 const WALLET_SCRIPTS = ["util/util.text.js", "util/util.datetime.js", "page/setting.js", "page/account.js"];
 const INFO = { money: 1288.5, charge: { alipay: 0.006 }, payPwdSet: 1, minExtractConfig: 10, maxExtractConfig: "50000", paymentAccount: [{ account: "a@alipay.example", type: "alipay" }, { account: "13800000001", type: "alipay" }] };
@@ -14,11 +14,6 @@ function walletPage(c: Client, user: any = { userId: 7, account: "lin", nickName
     c.window.app.profile = { user: { getUserData: () => user }, account: {} };
     for (const script of WALLET_SCRIPTS) c.load(script);
     return c.app.page.account;
-}
-
-/** A value of the page's realm as a plain one of this side, for deep comparisons. */
-function plain(value: unknown): any {
-    return JSON.parse(JSON.stringify(value));
 }
 
 /** An withdrawal card with its reply bound. */
@@ -90,12 +85,12 @@ test("recharge: the balance is fetched only when none is given; an order opens o
         }
         assert.equal(serviceCalls(c, "/account/createPayOrder").length, 0);
 
-        const replies: Array<[string, object, string | undefined, string]> = [
+        const replies: Array<[string, object, string | undefined, string | null]> = [
             ["refused", { code: "FA_MoneyOverLimit", summary: "<b>太多</b>" }, undefined, "<b>太多</b>"],
             ["refused, no summary", { code: "FA_X" }, undefined, "FA_X"],
             ["not a web address", { code: "S_OK", var: { url: "javascript:alert(document.cookie)" } }, undefined, "支付地址无效，请稍后再试"],
             ["no address", { code: "S_OK", var: {} }, undefined, "支付地址无效，请稍后再试"],
-            ["the payment page", { code: "S_OK", var: { url: "https://pay.example/p?o=1" } }, "https://pay.example/p?o=1", ""],
+            ["the payment page", { code: "S_OK", var: { url: "https://pay.example/p?o=1" } }, "https://pay.example/p?o=1", null],
         ];
         for (const [name, reply, opened, tip] of replies) {
             card.money("10.50");
@@ -105,7 +100,7 @@ test("recharge: the balance is fetched only when none is given; an order opens o
             assert.equal(sent.length, 1, name + ": one request for two submits");
             assert.deepEqual(sentFields(sent[0]), { money: "10.50", accountType: "alipay" });
             sent[0].respond(200, reply);
-            const browser = hostCalls(c, "/webview/openBrowser");
+            const browser = hostCalls(c, "/webview/openBrowser", "pending");
             assert.deepEqual(browser.map((r) => r.json().url), opened ? [opened] : [], name);
             for (const r of browser) r.respond(200, { code: "S_OK" });
             assert.equal(tipText(c, "ErrorTips"), tip, name);

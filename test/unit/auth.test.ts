@@ -1,8 +1,8 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client } from "./harness";
+import { loadClient, Client, tipText } from "./harness";
 import { ANDROID_UA, documentReady, click } from "./toolkit-helpers";
-import { CARD_SCRIPTS, serviceCalls, tipText } from "./cards-helpers";
+import { CARD_SCRIPTS, serviceCalls } from "./cards-helpers";
 
 const AUTH_SCRIPTS = [...CARD_SCRIPTS, "frame/config.city.js", "ui/ui.upload.js", "ui/ui.form.js", "page/auth.js"];
 

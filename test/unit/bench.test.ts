@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client, FakeRequest } from "./harness";
-import { plain, withPage, ANDROID_UA } from "./frame-helpers";
+import { Client, FakeRequest, plain } from "./harness";
+import { withPage, ANDROID_UA } from "./frame-helpers";
 
 const PAGE = "http://127.0.0.1:8090/localResource/html/test.html";
 const SCRIPTS = ["knockout.js", "frame/config.js", "frame/native.js", "frame/http.js", "page/test.js"];

@@ -1,6 +1,6 @@
 // Helpers of the data-loading view, navigation stack and card tests: a page with the toolkit
 // and these modules loaded, and answers for the service and the native host's file reads.
-import { loadClient, Client, ClientOptions, FakeRequest } from "./harness";
+import { loadClient, hostCalls, Client, ClientOptions, FakeRequest } from "./harness";
 import { TOOLKIT_SCRIPTS, ANDROID_UA, documentReady } from "./toolkit-helpers";
 
 export const CARD_SCRIPTS = [
@@ -32,14 +32,9 @@ export function serviceCalls(client: Client, func: string): FakeRequest[] {
     return client.pending().filter((r) => r.url.includes("/app/api") && r.json() && r.json().func === func);
 }
 
-/** Native-host calls of one local path not answered yet ("/fs/read", "/fs/write"). */
-export function hostCalls(client: Client, path: string): FakeRequest[] {
-    return client.pending().filter((r) => r.url.includes("/localapi" + path));
-}
-
 /** Answers the pending cache read with a file holding `record` (or a missing file for null). */
 export function answerCacheRead(client: Client, record: object | null): void {
-    const reads = hostCalls(client, "/fs/read");
+    const reads = hostCalls(client, "/fs/read", "pending");
     if (!reads.length) throw new Error("no cache read pending");
     for (const read of reads) {
         if (record === null) read.respond(200, { code: "FA_NOT_FOUND" });
@@ -82,13 +77,6 @@ export function makeListView(client: Client, setup: (view: any) => void = () => 
     view.render();
     view.applyBindings();
     return view;
-}
-
-/** The text shown in a tip of the page ("ErrorTips", "SuccessTips"), or "" while it is hidden. */
-export function tipText(client: Client, kind: "ErrorTips" | "SuccessTips"): string {
-    const tip = client.window.document.querySelector("." + kind) as HTMLElement | null;
-    if (!tip || tip.style.display === "none") return "";
-    return (tip.querySelector(".TipsText") as HTMLElement | null)?.textContent || "";
 }
 
 /** Whether the page's loading tip is up. */

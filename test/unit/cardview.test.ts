@@ -1,8 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { touch, press, click } from "./toolkit-helpers";
-import { withCards, serviceCalls, tipText, scrollerClick, WINDOW_WIDTH, loadingTipShown } from "./cards-helpers";
+import { withCards, serviceCalls, scrollerClick, WINDOW_WIDTH, loadingTipShown } from "./cards-helpers";
 import type { Client } from "./harness";
+import { tipText } from "./harness";
 
 /** A stack with one card already shown under the card being tested. */
 function stackWithBase(client: Client): { nav: any; base: any } {

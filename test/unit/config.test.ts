@@ -1,7 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, TEST_BASE_API_PATH } from "./harness";
-import { plain } from "./frame-helpers";
+import { loadClient, TEST_BASE_API_PATH, plain } from "./harness";
 
 function withConfig(fn: (config: any) => void, scripts = ["frame/config.js", "frame/config.city.js"]): void {
     const client = loadClient(scripts);

@@ -1,17 +1,11 @@
 // A page with the event screens loaded, a signed-in user 7 and a main stack, for the event
 // module's tests; values of the page compared by their JSON form.
-import assert from "node:assert/strict";
 import { loadClient, Client } from "./harness";
 import { CARD_SCRIPTS } from "./cards-helpers";
 import { ANDROID_UA, documentReady } from "./toolkit-helpers";
 
 export const EVENT_BASE_SCRIPTS = [...CARD_SCRIPTS, "frame/profile.js", "util/util.text.js", "util/util.datetime.js", "ui/ui.sns.js"];
 export const EVENT_USER_ID = 7;
-
-/** Values made in the page's realm, compared by their JSON form. */
-export function same(actual: unknown, expected: unknown, message?: string): void {
-    assert.deepEqual(actual === undefined ? undefined : JSON.parse(JSON.stringify(actual)), expected, message);
-}
 
 /** A fresh page with the scripts; always closed after `fn`, also when it throws. */
 export async function withEventPage(scripts: string[], fn: (client: Client, app: any) => void | Promise<void>): Promise<void> {

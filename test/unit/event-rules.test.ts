@@ -3,7 +3,8 @@
 // status text, and which applications count.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { EVENT_BASE_SCRIPTS, EVENT_USER_ID, same, withEventPage } from "./event-helpers";
+import { same } from "./harness";
+import { EVENT_BASE_SCRIPTS, EVENT_USER_ID, withEventPage } from "./event-helpers";
 
 const EVENT_SCRIPTS = [...EVENT_BASE_SCRIPTS, "page/event.js", "page/order.js"];
 const ME = EVENT_USER_ID;

@@ -3,9 +3,9 @@
 // apply, cancel and report forms against a fake service.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client } from "./harness";
-import { EVENT_BASE_SCRIPTS, EVENT_USER_ID, same, withEventPage } from "./event-helpers";
-import { serviceCalls, tipText } from "./cards-helpers";
+import { Client, same, tipText, pastSubmitGuardMs } from "./harness";
+import { EVENT_BASE_SCRIPTS, EVENT_USER_ID, withEventPage } from "./event-helpers";
+import { serviceCalls } from "./cards-helpers";
 
 const EVENT_SCRIPTS = [...EVENT_BASE_SCRIPTS, "page/event.js", "page/order.js"];
 const ME = EVENT_USER_ID;
@@ -159,7 +159,7 @@ test("applying: the role is the one chosen by id among roles of one name; prices
         same(Array.from(rows).map((r: any) => r.classList.contains("Selected")), [false, true, false], "only the chosen row is marked");
         card.remark("   ");
         submit(client, card, '[data-testid="apply-submit"]');
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         submit(client, card, '[data-testid="apply-submit"]');
         const calls = serviceCalls(client, "/order/applyEvent");
         assert.equal(calls.length, 1, "a second submit while the request runs sends nothing");
@@ -172,7 +172,7 @@ test("applying: the role is the one chosen by id among roles of one name; prices
         for (const [recruit, typed, price] of [[quote, "300", "300"], [quoteWithPrice, "", 200]] as Array<[any, string, unknown]>) {
             card.selectRecruit(recruit);
             card.price(typed);
-            client.clock.tick(1100);
+            client.clock.tick(pastSubmitGuardMs(client));
             submit(client, card, '[data-testid="apply-submit"]');
             const [call] = serviceCalls(client, "/order/applyEvent");
             same([call.json().recruitId, call.json().price], [recruit.id, price]);
@@ -197,14 +197,14 @@ test("cancelling and reporting: empty texts refused, the fields sent, one reques
         assert.equal(tipText(client, "ErrorTips"), "请输入理由");
         cancel.remark("改期");
         submit(client, cancel, '[data-testid="cancel-submit"]');
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         submit(client, cancel, '[data-testid="cancel-submit"]');
         const [call, ...more] = serviceCalls(client, "/event/cancelEvent");
         assert.equal(more.length, 0);
         same(call.json(), { id: 113, func: "/event/cancelEvent" });
         call.respond(200, { code: "FA_NoRight", summary: "" });
         assert.equal(tipText(client, "ErrorTips"), "FA_NoRight");
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         submit(client, cancel, '[data-testid="cancel-submit"]');
         serviceCalls(client, "/event/cancelEvent")[0].respond(200, { code: "S_OK" });
         assert.equal(cancelled, 1);
@@ -217,7 +217,7 @@ test("cancelling and reporting: empty texts refused, the fields sent, one reques
         submit(client, report, '[data-testid="report-submit"]');
         assert.equal(tipText(client, "ErrorTips"), "请填写举报说明");
         report.remark("  有误导  ");
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         submit(client, report, '[data-testid="report-submit"]');
         const [sent] = serviceCalls(client, "/report/create");
         same(sent.json(), { type: "event", id: 150, content: "【不良内容】有误导", func: "/report/create" });

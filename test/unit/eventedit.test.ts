@@ -5,9 +5,9 @@
 // applicant list's rows and hire, what an order's detail tells it, and the works filter's lists.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client } from "./harness";
-import { EVENT_BASE_SCRIPTS, EVENT_USER_ID, same, withEventPage } from "./event-helpers";
-import { loadingTipShown, serviceCalls, sentFields, tipText } from "./cards-helpers";
+import { Client, same, tipText } from "./harness";
+import { EVENT_BASE_SCRIPTS, EVENT_USER_ID, withEventPage } from "./event-helpers";
+import { loadingTipShown, serviceCalls, sentFields } from "./cards-helpers";
 
 const SCRIPTS = [...EVENT_BASE_SCRIPTS, "ui/ui.upload.js", "ui/ui.form.js", "page/event.js"];
 const ME = EVENT_USER_ID;

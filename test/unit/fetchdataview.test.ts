@@ -1,8 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { touch } from "./toolkit-helpers";
-import { withCards, serviceCalls, hostCalls, answerCacheRead, pageReply, makeListView } from "./cards-helpers";
+import { withCards, serviceCalls, answerCacheRead, pageReply, makeListView } from "./cards-helpers";
 import type { Client } from "./harness";
+import { hostCalls } from "./harness";
 
 const MINUTE = 60000;
 const API = "/test/pagedList";
@@ -46,7 +47,7 @@ for (const c of FIRST_LOAD_CASES) {
                 if (c.exprise !== undefined) v.exprise = c.exprise;
             });
             client.clock.tick(0);
-            const reads = hostCalls(client, "/fs/read");
+            const reads = hostCalls(client, "/fs/read", "pending");
             assert.equal(reads.length, c.readsCache ? 1 : 0);
             if (c.readsCache) {
                 assert.match(reads[0].json().path, /^7-_test_pagedList-0_10-2\.0$/);
@@ -73,14 +74,14 @@ test("only the first page is written to the cache file", () =>
         const view = makeListView(client, (v) => (v.exprise = 0));
         client.clock.tick(0);
         serviceCalls(client, API)[0].respond(200, pageReply(0, 10, 30));
-        const writes = hostCalls(client, "/fs/write");
+        const writes = hostCalls(client, "/fs/write", "pending");
         assert.equal(writes.length, 1);
         assert.equal(writes[0].json().path, "7-_test_pagedList-0_10-2.0");
         writes[0].respond(200, { code: "S_OK" });
         view.fetchMore();
         serviceCalls(client, API)[0].respond(200, pageReply(10, 10, 30));
         assert.equal(view.rows().length, 20);
-        assert.equal(hostCalls(client, "/fs/write").length, 0, "a next page is never cached");
+        assert.equal(hostCalls(client, "/fs/write", "pending").length, 0, "a next page is never cached");
     }));
 
 test("the first spinner waits 500 ms: a fast first page shows none, a slow one opens the bar", () =>

@@ -1,11 +1,6 @@
 // Small helpers of the frame module tests.
 import { loadClient, Client, ClientOptions } from "./harness";
 
-/** Values from the page's realm carry its prototypes; compare them as plain JSON. */
-export function plain<T = any>(value: unknown): T {
-    return JSON.parse(JSON.stringify(value));
-}
-
 /** Runs `fn` on a fresh page and always closes it. */
 export function withPage<T>(scripts: string[], options: ClientOptions, fn: (client: Client) => T): T {
     const client = loadClient(scripts, options);

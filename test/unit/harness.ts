@@ -1,5 +1,6 @@
 // Loads compiled client scripts into a fresh jsdom window with a fake clock and a fake
 // XMLHttpRequest, so each case runs the real modules against a DOM of its own.
+import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
 import vm from "node:vm";
@@ -212,4 +213,36 @@ function safeJson(value: unknown): string {
 /** Answers a local call the way the native host would: a JSON LocalResponse. */
 export function hostReply(req: FakeRequest, reply: object): void {
     req.respond(200, reply);
+}
+
+/** Values made in the page's realm carry its prototypes: a plain copy of them in the test's own realm. */
+export function plain<T = any>(value: unknown): T {
+    return value === undefined ? (undefined as T) : JSON.parse(JSON.stringify(value));
+}
+
+/** Values made in the page's realm, compared by their JSON form. */
+export function same(actual: unknown, expected: unknown, message?: string): void {
+    assert.deepEqual(plain(actual), expected, message);
+}
+
+/**
+ * Calls of the native host's local API path ("/fs/read", "/sys/dial"), oldest first: all of them,
+ * or only those not answered yet.
+ */
+export function hostCalls(client: Client, localPath: string, which: "all" | "pending" = "all"): FakeRequest[] {
+    const calls = which === "pending" ? client.pending() : client.requests;
+    return calls.filter((r) => r.url.split("?")[0].endsWith("/localapi" + localPath));
+}
+
+/** The text of a tip of the page ("ErrorTips", "SuccessTips", "LoadingTips"), or null while it is hidden. */
+export function tipText(client: Client, kind: string): string | null {
+    const tip = client.window.document.querySelector("." + kind) as HTMLElement | null;
+    if (!tip || tip.style.display === "none") return null;
+    const text = tip.querySelector(".TipsText") as HTMLElement | null;
+    return (text ?? tip).textContent;
+}
+
+/** Fake-clock time (ms) past the submit guard of `submitClick`, read from the client so a second submit counts. */
+export function pastSubmitGuardMs(client: Client): number {
+    return client.app.ui.SUBMIT_GUARD_MS + 100;
 }

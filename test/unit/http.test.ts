@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client, FakeRequest, TEST_BASE_API_PATH } from "./harness";
-import { plain, withPage, FRAME_SCRIPTS, ANDROID_UA, IOS_UA } from "./frame-helpers";
+import { Client, FakeRequest, TEST_BASE_API_PATH, plain, hostCalls } from "./harness";
+import { withPage, FRAME_SCRIPTS, ANDROID_UA, IOS_UA } from "./frame-helpers";
 
 const PAGE = "http://127.0.0.1:8090/localResource/html/appview.html";
 const API = TEST_BASE_API_PATH + "/app/api";
@@ -12,7 +12,6 @@ function servicePage<T>(fn: (c: Client) => T, query = "?uid=7", userAgent = ANDR
 }
 
 const isLocal = (r: FakeRequest) => r.url.startsWith("http://127.0.0.1:8090/localapi");
-const localCalls = (c: Client, path: string) => c.requests.filter((r) => r.url === "http://127.0.0.1:8090/localapi" + path);
 const serviceCalls = (c: Client) => c.requests.filter((r) => !isLocal(r));
 
 /** Records tips, and every callback of one call, in the order they ran. */
@@ -119,10 +118,10 @@ test("cache file names", () => {
         servicePage((c) => {
             c.app.http.brastel.requestAPI(api, { ...reqData }, { cacheData: true, dataVersion }, () => {});
             serviceCalls(c)[0].respond(200, { code: "S_OK", var: [] });
-            const [write] = localCalls(c, "/fs/write");
+            const [write] = hostCalls(c, "/fs/write");
             assert.equal(write.json().path, fileName, api + " " + JSON.stringify(reqData));
             c.app.http.brastel.requestAPICache(api, { ...reqData }, { dataVersion }, () => {});
-            assert.equal(localCalls(c, "/fs/read")[0].json().path, fileName, "the cache is read under the same name");
+            assert.equal(hostCalls(c, "/fs/read")[0].json().path, fileName, "the cache is read under the same name");
         });
     }
 });
@@ -134,7 +133,7 @@ test("only an S_OK reply is cached, and only when asked; the reply carries its m
             const got: any[] = [];
             c.app.http.brastel.requestAPI("/event/list", { start: 0 }, { cacheData, dataVersion: "2.0" }, (r: any) => got.push(r));
             serviceCalls(c)[0].respond(200, { code, var: [{ id: 1 }], total: 1 });
-            const writes = localCalls(c, "/fs/write");
+            const writes = hostCalls(c, "/fs/write");
             assert.equal(writes.length, cached ? 1 : 0, code);
             assert.equal(got.length, 1);
             if (!cached) {
@@ -150,7 +149,7 @@ test("only an S_OK reply is cached, and only when asked; the reply carries its m
     servicePage((c) => {
         c.app.http.brastel.requestAPI("/event/list", {}, { cacheData: true }, () => {});
         serviceCalls(c)[0].respond(200, { code: "S_OK" });
-        localCalls(c, "/fs/write")[0].timeOut();
+        hostCalls(c, "/fs/write")[0].timeOut();
         assert.deepEqual(c.logs, [], "a failed write changes nothing");
     });
 });
@@ -167,7 +166,7 @@ test("requestAPICache hands the record and the time as the host reported them", 
         servicePage((c) => {
             const got: any[][] = [];
             c.app.http.brastel.requestAPICache("/event/list", { start: 0 }, { dataVersion: "2.0" }, (...args: any[]) => got.push(args));
-            answer(localCalls(c, "/fs/read")[0]);
+            answer(hostCalls(c, "/fs/read")[0]);
             assert.equal(got.length, 1, name);
             assert.deepEqual(plain(got[0][0]), expected, name);
             const t = got[0].length < 2 ? "absent" : got[0][1] && got[0][1].toISOString();
@@ -186,7 +185,7 @@ test("login waits for the device, stamps it and sends imgCode only when typed", 
             const rec = recorder(c);
             c.app.http.brastel.login({ account: "lily", pwd: "hunter2", imgCode: imgCode ?? "" }, rec.success, rec.error, rec.complete);
             assert.equal(serviceCalls(c).length, 0, "nothing before the device is known");
-            localCalls(c, "/sys/getlocalinfo")[0].respond(200, { code: "S_OK", var: device });
+            hostCalls(c, "/sys/getlocalinfo")[0].respond(200, { code: "S_OK", var: device });
             const [req] = serviceCalls(c);
             assert.equal(req.url, TEST_BASE_API_PATH + "/app/login");
             const expected: any = { account: "lily", pwd: "hunter2", from: 2, appversion: device.appVersion, os, model };
@@ -211,7 +210,7 @@ test("failure texts name the address and the function, and no field of the reque
         servicePage((c) => {
             const rec = recorder(c);
             call(c.app.http.brastel, rec);
-            for (const r of localCalls(c, "/sys/getlocalinfo")) r.respond(200, { code: "S_OK", var: DEVICE });
+            for (const r of hostCalls(c, "/sys/getlocalinfo")) r.respond(200, { code: "S_OK", var: DEVICE });
             serviceCalls(c)[0].fail();
             const text = rec.order.find((o) => o.startsWith("error:"))!;
             assert.ok(text.includes(name === "login" ? "/app/login" : "/app/api"), text);

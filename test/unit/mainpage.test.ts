@@ -3,8 +3,8 @@
 // the vote card's one countdown timer.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client } from "./harness";
-import { withCards, serviceCalls, hostCalls } from "./cards-helpers";
+import { Client, hostCalls } from "./harness";
+import { withCards, serviceCalls } from "./cards-helpers";
 
 const MAIN_SCRIPTS = [
     "util/util.text.js", "util/util.datetime.js", "frame/service.js", "ui/ui.menu.js", "ui/ui.tabpageview.js", "page/appview.js",
@@ -101,7 +101,7 @@ test("featured stream: pages of 10 while fewer than the total are shown, a refre
         answerFeatured(c, { code: "FA_Busy", summary: "忙" });
         assert.equal(view.items().length, 2, "a refusal leaves the items");
         assert.equal(view.exprise, 0);
-        assert.equal(hostCalls(c, "/fs/read").length, 0, "the cache is never read");
+        assert.equal(hostCalls(c, "/fs/read", "pending").length, 0, "the cache is never read");
     }));
 
 test("featured items: banner, place, detail link, people line and names by the item's fields", () =>
@@ -151,7 +151,7 @@ test("share requests: the WeChat picture goes through the picture cache; Qzone s
         const sheet = new c.app.appview.ShareMenuView({ title: "T", url: base + "/zamli/event/shootEventProduct?id=5", imageUrl: "/upload/photo/a-1-2.png?v=3" }).render();
         sheet.wechatClick();
         c.clock.tick(1);
-        const shares = () => hostCalls(c, "/app/share").map((r) => r.json());
+        const shares = () => hostCalls(c, "/app/share", "pending").map((r) => r.json());
         assert.deepEqual(cached, [base + "/upload/photo/a-1-2.png?v=3"]);
         const wechat = shares()[0];
         assert.deepEqual(
@@ -228,5 +228,5 @@ test("discover entries and openers do nothing while their module is absent, and 
         showMenu.call({});
         assert.deepEqual(JSON.parse(JSON.stringify(homes)), [["5", { isLoginUser: true }], ["5", { isLoginUser: true }]]);
         appview.MainView.prototype.onLogoClick.call({});
-        assert.equal(hostCalls(c, "/app/ctrl/inputbox").length, 0, "no test accounts: the logo does nothing");
+        assert.equal(hostCalls(c, "/app/ctrl/inputbox", "pending").length, 0, "no test accounts: the logo does nothing");
     }));

@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client, loadClient } from "./harness";
-import { plain, withPage, ANDROID_UA, IOS_UA } from "./frame-helpers";
+import { Client, loadClient, plain } from "./harness";
+import { withPage, ANDROID_UA, IOS_UA } from "./frame-helpers";
 
 const PAGE = "http://127.0.0.1:8090/localResource/html/appview.html";
 const NATIVE = ["frame/native.js"];

@@ -1,8 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { withCards, hostCalls, tipText } from "./cards-helpers";
+import { withCards } from "./cards-helpers";
 import { click } from "./toolkit-helpers";
 import type { Client, FakeRequest } from "./harness";
+import { hostCalls, tipText } from "./harness";
 
 const VIEW = "/app/ctrl/webTextView";
 
@@ -27,7 +28,7 @@ function withTrialCard(fn: (client: Client, trial: Trial) => void): Promise<void
 }
 
 function only(client: Client, path: string): FakeRequest {
-    const calls = hostCalls(client, VIEW + path);
+    const calls = hostCalls(client, VIEW + path, "pending");
     assert.equal(calls.length, 1, "one pending call of " + path);
     return calls[0];
 }
@@ -73,7 +74,7 @@ test("native keyboard: a tap creates the shared view, hides it out of sight with
 
 const FAILURES = [
     { name: "an app without the view gets the upgrade tip and no property call", createCode: "FA_UNKNOWN_API", propertyCode: "", tip: "不支持新特性,请升级app:FA_UNKNOWN_API", alert: "" },
-    { name: "a refused property setting gets the alert and no editing", createCode: "S_OK", propertyCode: "FA_INVALID_ARGUMENT", tip: "", alert: "初始化输入错误:FA_INVALID_ARGUMENT" },
+    { name: "a refused property setting gets the alert and no editing", createCode: "S_OK", propertyCode: "FA_INVALID_ARGUMENT", tip: null, alert: "初始化输入错误:FA_INVALID_ARGUMENT" },
 ];
 
 for (const c of FAILURES) {
@@ -81,8 +82,8 @@ for (const c of FAILURES) {
         withTrialCard((client, { box }) => {
             openView(client, box, c.createCode);
             if (c.propertyCode) only(client, "/property").respond(200, { code: c.propertyCode });
-            else assert.equal(hostCalls(client, VIEW + "/property").length, 0);
-            assert.equal(hostCalls(client, VIEW + "/beginEdit").length, 0);
+            else assert.equal(hostCalls(client, VIEW + "/property", "pending").length, 0);
+            assert.equal(hostCalls(client, VIEW + "/beginEdit", "pending").length, 0);
             assert.equal(tipText(client, "ErrorTips"), c.tip);
             assert.deepEqual(Array.from(client.alerts), c.alert ? [c.alert] : []);
             assert.equal(box.value, "旧的");
@@ -110,7 +111,7 @@ test("native keyboard: the card's bottom rides on the keyboard, the view lies ov
         assert.equal(card.el.style.bottom, "300px", "a change without S_OK is ignored");
         keyboard({ code: "S_OK", var: { event: "hide" } });
         assert.equal(card.el.style.bottom, "0px");
-        const hide = hostCalls(client, VIEW + "/property").map((r) => r.json().values);
+        const hide = hostCalls(client, VIEW + "/property", "pending").map((r) => r.json().values);
         assert.deepEqual(JSON.parse(JSON.stringify(hide[hide.length - 1])), { hide: "1" });
         assert.deepEqual(scrolling, ["disable", "disable", "enable"]);
     }));
@@ -136,5 +137,5 @@ test("native keyboard: a card closed while editing closes the native view and le
         client.window[names.ontextchange]({ code: "S_OK", var: { text: "迟到的" } });
         assert.equal(box.value, "旧的", "callbacks after the end change nothing");
         click(client, box);
-        assert.equal(hostCalls(client, VIEW + "/create").length, 0);
+        assert.equal(hostCalls(client, VIEW + "/create", "pending").length, 0);
     }));

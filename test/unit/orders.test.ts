@@ -4,8 +4,8 @@
 // emptied, the price card closes only when the price is taken).
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client, inPageOrder } from "./harness";
-import { CARD_SCRIPTS, serviceCalls, sentFields, tipText, loadingTipShown } from "./cards-helpers";
+import { loadClient, Client, inPageOrder, tipText, pastSubmitGuardMs } from "./harness";
+import { CARD_SCRIPTS, serviceCalls, sentFields, loadingTipShown } from "./cards-helpers";
 import { ANDROID_UA, documentReady } from "./toolkit-helpers";
 
 // As the main page loads them: the order screens before the order tables.
@@ -185,11 +185,11 @@ test("paying: each step's inputs are its own and emptied once sent; a second tap
         submit(client, card, "order-pay-submit");
         assert.equal(tipText(client, "ErrorTips"), "请输入支付密码");
         assert.equal(serviceCalls(client, "/order/payOrder").length, 0);
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         card.payPwd(" 12345");
         submit(client, card, "order-pay-submit");
         card.payPwd("again");
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         submit(client, card, "order-pay-submit");
         const pays = serviceCalls(client, "/order/payOrder");
         assert.equal(pays.length, 1, "one payment while it runs");
@@ -198,7 +198,7 @@ test("paying: each step's inputs are its own and emptied once sent; a second tap
         assert.equal(tipText(client, "ErrorTips"), "支付密码错误");
         assert.equal(card.viewMode(), "pay", "a refusal keeps the mode");
         card.payPwd("246810");
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         submit(client, card, "order-pay-submit");
         assert.equal(card.payPwd(), "", "emptied once sent");
         serviceCalls(client, "/order/payOrder")[0].respond(200, { code: "S_OK" });
@@ -219,7 +219,7 @@ test("cancelling, then rating in the same card: the reason is never the comment;
         submit(client, card, "order-cancel-submit");
         assert.equal(tipText(client, "ErrorTips"), "请输入取消理由");
         card.cancelReason(" 时间冲突 ");
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         submit(client, card, "order-cancel-submit");
         const cancel = serviceCalls(client, "/order/cancelOrder")[0];
         assert.deepEqual(sentFields(cancel), { orderId: 61, remark: "时间冲突" });
@@ -231,13 +231,13 @@ test("cancelling, then rating in the same card: the reason is never the comment;
         assert.equal(card.comment(), "");
         const scores = Array.from(card.el.querySelectorAll('[data-testid="order-score"]') as ArrayLike<Element>, (li) => li.textContent);
         assert.deepEqual(scores, ["好评", "中评", "差评"], "the choices come from the order tables, best first");
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         submit(client, card, "order-evaluate-submit");
         assert.equal(tipText(client, "ErrorTips"), "请选择分数");
         assert.equal(loadingTipShown(client), false, "no loading tip for a missing score");
         assert.equal(serviceCalls(client, "/credit/orderEvaluatet").length, 0);
         card.chooseScore({ value: "2" });
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         submit(client, card, "order-evaluate-submit");
         assert.deepEqual(sentFields(serviceCalls(client, "/credit/orderEvaluatet")[0]), { id: 61, content: "", score: "2" });
         assert.equal(card.evaluateScore(), "");
@@ -354,7 +354,7 @@ test("an opener given to the detail hears the order after each step at once, and
         serviceCalls(client, "/order/cancelOrder")[0].respond(200, { code: "FA_OrderStatus", summary: "订单状态已变更" });
         assert.deepEqual(heard, [1, 3, 3], "a refused step tells nothing");
         card.cancelReason("时间冲突");
-        client.clock.tick(1100);
+        client.clock.tick(pastSubmitGuardMs(client));
         submit(client, card, "order-cancel-submit");
         serviceCalls(client, "/order/cancelOrder")[0].respond(200, { code: "S_OK" });
         assert.deepEqual(heard, [1, 3, 3, 99]);

@@ -3,8 +3,8 @@
 // versions, photo differences, letter groups, the index bar), and what the cards send and show.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client, TEST_BASE_API_PATH } from "./harness";
-import { CARD_SCRIPTS, serviceCalls, tipText, sentFields, answerCacheRead } from "./cards-helpers";
+import { loadClient, Client, TEST_BASE_API_PATH, tipText, same } from "./harness";
+import { CARD_SCRIPTS, serviceCalls, sentFields, answerCacheRead } from "./cards-helpers";
 import { ANDROID_UA, documentReady } from "./toolkit-helpers";
 
 const SCRIPTS = [
@@ -13,10 +13,6 @@ const SCRIPTS = [
 ];
 const ME = 7;
 const DEFAULT_HEAD = TEST_BASE_API_PATH + "/images/defaulthead/290x290.png";
-
-function same(actual: unknown, expected: unknown, message?: string): void {
-    assert.deepEqual(JSON.parse(JSON.stringify(actual)), expected, message);
-}
 
 async function withPeople(fn: (client: Client, app: any) => void | Promise<void>): Promise<void> {
     const client = loadClient(SCRIPTS, { sessionKey: "test-key", userAgent: ANDROID_UA, url: "http://127.0.0.1:8090/localResource/html/appview.html?uid=7" });

@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client } from "./harness";
-import { plain, withPage } from "./frame-helpers";
+import { Client, plain } from "./harness";
+import { withPage } from "./frame-helpers";
 
 const SCRIPTS = ["knockout.js", "frame/config.js", "frame/native.js", "frame/http.js", "frame/profile.js"];
 const PAGE = "http://127.0.0.1:8090/localResource/html/login.html";

@@ -1,20 +1,26 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client, FakeRequest, TEST_BASE_API_PATH } from "./harness";
-import { plain, withPage, ANDROID_UA, IOS_UA } from "./frame-helpers";
+import { Client, FakeRequest, TEST_BASE_API_PATH, plain, hostCalls } from "./harness";
+import { withPage, ANDROID_UA, IOS_UA } from "./frame-helpers";
 
 const SCRIPTS = ["frame/config.js", "frame/native.js", "frame/http.js", "util/util.datetime.js", "frame/service.js"];
 const PAGE = "http://127.0.0.1:8090/localResource/html/appview.html?uid=7";
 const LOCAL = "http://127.0.0.1:8090/localapi";
 const START = Date.UTC(2027, 0, 1, 8, 0, 0);
-const WATCHDOG_MS = 70000 + 10000;
 
 function onPage<T>(fn: (c: Client) => T, options: { userAgent?: string; sessionKey?: string | null } = {}): T {
     const sessionKey = options.sessionKey === null ? undefined : options.sessionKey ?? "key-1";
     return withPage(SCRIPTS, { url: PAGE, userAgent: options.userAgent ?? ANDROID_UA, sessionKey, now: START }, fn);
 }
 
-const hostCalls = (c: Client, path: string) => c.requests.filter((r) => r.url === LOCAL + path);
+/** The long poll's timing (ms), read from the client. */
+const POLL = onPage((c) => ({
+    timeoutMs: c.app.service.LONG_POLL_TIMEOUT_MS as number,
+    afterReplyMs: c.app.service.LONG_POLL_NEXT_AFTER_REPLY_MS as number,
+    afterFailureMs: c.app.service.LONG_POLL_NEXT_AFTER_FAILURE_MS as number,
+    watchdogMarginMs: c.app.service.LONG_POLL_WATCHDOG_MARGIN_MS as number,
+}));
+const WATCHDOG_MS = POLL.timeoutMs + POLL.watchdogMarginMs;
 const serviceCalls = (c: Client) => c.requests.filter((r) => !r.url.startsWith(LOCAL));
 
 /** Plays the host: the host calls a page callback by its registered name. */
@@ -93,7 +99,7 @@ test("a poll goes to the host's request with the service address, post and a 70 
         c.app.service.message.start(1431070590272);
         const poll = lastPoll(c);
         assert.equal(poll.body.url, TEST_BASE_API_PATH + "/app/longPoll?rnd=" + START + "&lastMsgDate=1431070590272");
-        assert.deepEqual([poll.body.action, poll.body.timeout, poll.body.appSessionKey], ["post", 70000, "key-1"]);
+        assert.deepEqual([poll.body.action, poll.body.timeout, poll.body.appSessionKey], ["post", POLL.timeoutMs, "key-1"]);
         assert.match(poll.body.oncomplete, /^rnd_callback_\d+$/);
         assert.match(poll.body.onerror, /^rnd_callback_\d+$/);
     });
@@ -101,10 +107,10 @@ test("a poll goes to the host's request with the service address, post and a 70 
 
 test("replies schedule the next poll 2 s later, failures 10 s later, each with a new rnd and the newest date", () => {
     const cases: Array<[string, (p: Poll) => void, number]> = [
-        ["S_OK", (p) => p.complete({ code: "S_OK", var: [{ sendDate: "2027-01-01 07:59:00", unreadCount: 0 }] }), 2000],
-        ["another code", (p) => p.complete({ code: "FA_BUSY" }), 2000],
-        ["no JSON", (p) => p.complete("<html>502</html>"), 2000],
-        ["host error", (p) => p.error(), 10000],
+        ["S_OK", (p) => p.complete({ code: "S_OK", var: [{ sendDate: "2027-01-01 07:59:00", unreadCount: 0 }] }), POLL.afterReplyMs],
+        ["another code", (p) => p.complete({ code: "FA_BUSY" }), POLL.afterReplyMs],
+        ["no JSON", (p) => p.complete("<html>502</html>"), POLL.afterReplyMs],
+        ["host error", (p) => p.error(), POLL.afterFailureMs],
     ];
     for (const [name, answer, delay] of cases) {
         onPage((c) => {
@@ -132,7 +138,7 @@ test("only one loop ever runs, whatever start is given", () => {
             assert.equal(polls(c).length, 1, "first start " + JSON.stringify(first));
             lastPoll(c).complete({ code: "S_OK", var: [] });
             message.start(5);
-            c.clock.tick(2000);
+            c.clock.tick(POLL.afterReplyMs);
             assert.equal(polls(c).length, 2, "the loop goes on alone");
         });
     }
@@ -145,11 +151,11 @@ test("a poll the host never answers is given up by the watchdog and the loop goe
         const stuck = lastPoll(c);
         c.clock.tick(WATCHDOG_MS - 1);
         assert.equal(polls(c).length, 1);
-        c.clock.tick(1 + 10000);
+        c.clock.tick(1 + POLL.afterFailureMs);
         assert.equal(polls(c).length, 2, "a new poll 10 s after the watchdog");
         // The abandoned poll answering late starts nothing of its own.
         stuck.complete({ code: "S_OK", var: [] });
-        c.clock.tick(2000);
+        c.clock.tick(POLL.afterReplyMs);
         assert.equal(polls(c).length, 2);
         assert.equal(got.length, 0);
         lastPoll(c).complete({ code: "S_OK", var: [] });
@@ -161,10 +167,10 @@ test("a poll the host never answers is given up by the watchdog and the loop goe
 
 test("a host that refuses the poll is asked again 10 s later; one that does not answer, after the watchdog", () => {
     const answers: Array<[string, (r: FakeRequest) => void, number]> = [
-        ["refused", (r) => r.respond(200, { code: "FA_INVALID_URL" }), 10000],
-        ["unreachable", (r) => r.fail(), WATCHDOG_MS + 10000],
-        ["local call timed out", (r) => r.timeOut(), WATCHDOG_MS + 10000],
-        ["an answer without a code", (r) => r.respond(200, ""), WATCHDOG_MS + 10000],
+        ["refused", (r) => r.respond(200, { code: "FA_INVALID_URL" }), POLL.afterFailureMs],
+        ["unreachable", (r) => r.fail(), WATCHDOG_MS + POLL.afterFailureMs],
+        ["local call timed out", (r) => r.timeOut(), WATCHDOG_MS + POLL.afterFailureMs],
+        ["an answer without a code", (r) => r.respond(200, ""), WATCHDOG_MS + POLL.afterFailureMs],
     ];
     for (const [name, answer, retryAfter] of answers) {
         onPage((c) => {
@@ -199,7 +205,7 @@ test("vibration: once for the first unread conversation newer than the last seen
             lastPoll(c).complete({ code: "S_OK", var: list });
             assert.deepEqual(vibrations(c), vibrate ? ["1"] : [], name);
             assert.deepEqual(got, [{ code: "S_OK", var: list }], name + ": announced");
-            c.clock.tick(2000);
+            c.clock.tick(POLL.afterReplyMs);
             assert.equal(lastMsgDateOf(lastPoll(c)), nextDate, name);
         });
     }

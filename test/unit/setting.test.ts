@@ -3,9 +3,9 @@
 // web-mail choice. The signed-in user and the remembered accounts are a fake profile here.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client } from "./harness";
+import { Client, tipText } from "./harness";
 import { TEST_BASE_API_PATH } from "./harness";
-import { withCards, serviceCalls, tipText, openCard, sentFields, loadingTipShown } from "./cards-helpers";
+import { withCards, serviceCalls, openCard, sentFields, loadingTipShown } from "./cards-helpers";
 
 const USER = { userId: 1024, nickName: "Lin", account: "lin" };
 
@@ -179,9 +179,9 @@ test("a password change: the success card, then both cards close and the opener 
 
 test("sign-out: the push binding goes first and only its S_OK goes on; a refusal says why and a second tap tries again", async () => {
     const binding = { localUserId: 1024, remoteUserId: "r-1", channelId: "ch-1" };
-    const cases: Array<[string, any, ((r: any) => void) | null, string[], string]> = [
-        ["no binding", null, null, ["flagUnAutoLogin 1024", "gotoSignInPage"], ""],
-        ["binding removed", binding, (r) => r.respond(200, { code: "S_OK" }), ["flagUnAutoLogin 1024", "gotoSignInPage"], ""],
+    const cases: Array<[string, any, ((r: any) => void) | null, string[], string | null]> = [
+        ["no binding", null, null, ["flagUnAutoLogin 1024", "gotoSignInPage"], null],
+        ["binding removed", binding, (r) => r.respond(200, { code: "S_OK" }), ["flagUnAutoLogin 1024", "gotoSignInPage"], null],
         ["refused", binding, (r) => r.respond(200, { code: "FA_Unlogined", summary: "请先登录" }), [], "请先登录"],
         ["refused without summary", binding, (r) => r.respond(200, { code: "FA_X" }), [], "FA_X"],
         ["transport", binding, (r) => r.fail(), [], "网络繁忙, 请重试"],

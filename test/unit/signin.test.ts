@@ -3,7 +3,7 @@
 // signed-in user are a fake store here; the browser tests use the real one.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client, FakeRequest, TEST_BASE_API_PATH, inPageOrder } from "./harness";
+import { loadClient, tipText, Client, FakeRequest, TEST_BASE_API_PATH, inPageOrder } from "./harness";
 import { ANDROID_UA, IOS_UA } from "./frame-helpers";
 
 const HOST = "http://127.0.0.1:8090";
@@ -82,11 +82,6 @@ function lastService(c: Client, path: string): FakeRequest {
     const list = serviceRequests(c, path).filter((r) => !r.done);
     assert.ok(list.length, "a pending request to " + path);
     return list[list.length - 1];
-}
-
-function errorTip(c: Client): string {
-    const tip = c.window.document.querySelector(".ErrorTips");
-    return tip && tip.style.display !== "none" ? tip.textContent.trim() : "";
 }
 
 function text(c: Client, selector: string): string {
@@ -298,7 +293,7 @@ test("old page: empty fields, refusals and transport failures are error tips", (
             answerHost(c);
             if (answer) answer(lastService(c, "/app/login"));
             else assert.equal(serviceRequests(c, "/app/login").length, 0, name);
-            assert.equal(errorTip(c), tip, name);
+            assert.equal(tipText(c, "ErrorTips"), tip, name);
             assert.equal(page.account(), account, "fields keep their text");
         } finally {
             c.close();
@@ -316,7 +311,7 @@ test("captcha: the card on the first request, the code sent, a wrong code refuse
         page.submit();
         answerHost(c);
         lastService(c, "/app/login").respond(200, { code: "FA_NeedImgCode", summary: "请输入验证码" });
-        assert.equal(errorTip(c), "请输入验证码");
+        assert.equal(tipText(c, "ErrorTips"), "请输入验证码");
         c.clock.tick(600);
         const cards = () => c.window.document.querySelectorAll(".ImgCodeBody").length;
         assert.equal(cards(), 1, "the captcha card is pushed");
@@ -329,7 +324,7 @@ test("captcha: the card on the first request, the code sent, a wrong code refuse
         const withCode = lastService(c, "/app/login");
         assert.equal(withCode.json().imgCode, "AB12");
         withCode.respond(200, { code: "FA_NeedImgCode" });
-        assert.equal(errorTip(c), "密码或验证码错误");
+        assert.equal(tipText(c, "ErrorTips"), "密码或验证码错误");
         c.clock.tick(600);
         assert.equal(cards(), 0, "no new card after a wrong code");
     } finally {
@@ -358,7 +353,7 @@ test("new page: the account card's inline line and the status-bar colours", () =
         answerHost(c);
         lastService(c, "/app/login").fail();
         assert.equal(card.errormsg(), "操作失败，服务出错");
-        assert.equal(errorTip(c), "网络繁忙, 请重试");
+        assert.equal(tipText(c, "ErrorTips"), "网络繁忙, 请重试");
         card.goBack();
         c.clock.tick(600);
         answerHost(c);
@@ -373,7 +368,7 @@ test("new page: a refused silent sign-in is an error tip; the account card then 
     try {
         answerHost(c);
         lastService(c, "/app/login").respond(200, { code: "FA_PasswordError", summary: "用户名或密码错误" });
-        assert.equal(errorTip(c), "用户名或密码错误");
+        assert.equal(tipText(c, "ErrorTips"), "用户名或密码错误");
         assert.equal(c.window.document.querySelector(".Card"), null, "no form is shown by the silent sign-in");
         const index = (c.window.ko as any).dataFor(c.window.document.querySelector(".IndexPage"));
         index.phoneLogin();
@@ -397,7 +392,7 @@ test("new page: a captcha demand brings the captcha card over the account card; 
         c.window.app.page.phonelogin.LoginView.prototype.gotoAppView = (id: any) => { opened.push(id); store.calls.push("goto " + id); };
         answerHost(c);
         lastService(c, "/app/login").respond(200, { code: "FA_NeedImgCode", summary: "请输入验证码" });
-        assert.equal(errorTip(c), "请输入验证码");
+        assert.equal(tipText(c, "ErrorTips"), "请输入验证码");
         assert.equal(c.window.document.querySelector(".Card"), null, "the silent sign-in opens no card");
         const index = (c.window.ko as any).dataFor(c.window.document.querySelector(".IndexPage"));
         index.phoneLogin();
@@ -474,7 +469,7 @@ test("quick sign-in: encoded values, one result per sign-in, no code or token in
             else assert.equal(func, "/login/qq?open_id=o%20p%2Fe%3Fn&access_token=sec%26ret%3D1%23x&mobile=1");
             assert.deepEqual(Object.keys(sent.at(-1)!.json()), ["func"]);
             sent.at(-1)!.fail();
-            assert.equal(errorTip(c), "网络繁忙, 请重试");
+            assert.equal(tipText(c, "ErrorTips"), "网络繁忙, 请重试");
             assert.ok(!c.logs.join("\n").includes("sec"), "the code is not in the log: " + c.logs.join("\n"));
             assert.ok(!c.logs.join("\n").includes("o p") && !c.logs.join("\n").includes("o%20p"));
             assert.equal(opened.length, 0);
@@ -497,7 +492,7 @@ test("quick sign-in: cancel sends nothing, success saves only the session, old a
         answerHost(c);
         quickLoginCallback(c)({ code: "FA_CANCEL" });
         assert.equal(serviceRequests(c).length, 0);
-        assert.equal(errorTip(c), "");
+        assert.equal(tipText(c, "ErrorTips"), null);
         assert.deepEqual(c.alerts, []);
         index.wechatLogin();
         c.clock.tick(1);
@@ -520,7 +515,7 @@ test("quick sign-in: cancel sends nothing, success saves only the session, old a
         index.qqLogin();
         answerHost(old.c, undefined, { "/app/getsupportedshares": { code: "S_OK", var: ["weixin"] } });
         old.c.clock.tick(1);
-        assert.equal(errorTip(old.c), "您未安装QQ");
+        assert.equal(tipText(old.c, "ErrorTips"), "您未安装QQ");
         assert.equal(old.c.requests.filter((r) => localPath(r) === "/app/quicklogin").length, 0);
     } finally {
         old.c.close();
@@ -568,7 +563,7 @@ test("registration: phone checks, success card, countdown, resend", () => {
         const again = lastService(c, "/register/phoneQuickRegister");
         assert.equal(again.json().resend, 1);
         again.respond(200, { code: "FA_X", summary: "太频繁" });
-        assert.equal(errorTip(c), "太频繁");
+        assert.equal(tipText(c, "ErrorTips"), "太频繁");
         success.login();
         c.clock.tick(600);
         assert.equal(c.window.document.querySelectorAll(".Card").length, 0, "every card of the stack is gone");

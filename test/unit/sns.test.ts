@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client, TEST_BASE_API_PATH } from "./harness";
-import { CARD_SCRIPTS, serviceCalls, hostCalls, tipText } from "./cards-helpers";
+import { loadClient, Client, TEST_BASE_API_PATH, hostCalls, tipText } from "./harness";
+import { CARD_SCRIPTS, serviceCalls } from "./cards-helpers";
 import { ANDROID_UA, documentReady, press } from "./toolkit-helpers";
 
 const SNS_SCRIPTS = [...CARD_SCRIPTS, "frame/profile.js", "util/util.text.js", "util/util.datetime.js", "ui/ui.sns.js"];
@@ -89,7 +89,7 @@ for (const c of TOGGLE_CASES) {
             assert.ok(!icon.classList.contains("Animation"), "the pulse class comes back on the next turn");
             sns.client.clock.tick(0);
             assert.ok(icon.classList.contains("Animation"));
-            assert.equal(hostCalls(sns.client, "/fs/write").length, 0, "never cached");
+            assert.equal(hostCalls(sns.client, "/fs/write", "pending").length, 0, "never cached");
         }));
 }
 
@@ -100,7 +100,7 @@ test("bar: a refusal changes nothing and says nothing; a transport failure shows
         bar.great();
         answer(sns.client, "/sns/great", { code: "FA_NotGreated", summary: "还没有赞过" });
         assert.deepEqual(barState(bar), before);
-        assert.equal(tipText(sns.client, "ErrorTips"), "");
+        assert.equal(tipText(sns.client, "ErrorTips"), null);
         bar.mark();
         serviceCalls(sns.client, "/sns/mark")[0].fail();
         assert.deepEqual(barState(bar), before);
@@ -273,7 +273,7 @@ test("inline list: 查看更多评论 shows above 5 comments only, loads 50 with
         assert.equal(rowShown(view), false);
         assert.equal(loads, 1);
         assert.equal(view.total, 6, "the count stays as the record gave it");
-        assert.equal(hostCalls(sns.client, "/fs/write").length, 0);
+        assert.equal(hostCalls(sns.client, "/fs/write", "pending").length, 0);
     }));
 
 test("inline list: reply icons answer inside the top-level comment; success reloads the list", () =>
@@ -332,7 +332,7 @@ test("comment card: opened with comments it asks nothing; names have no guest fa
         sns.nav.appendView(card);
         sns.client.clock.tick(SLIDE_MS);
         assert.equal(serviceCalls(sns.client, "/sns/listCommentsByResource").length, 0);
-        assert.equal(hostCalls(sns.client, "/fs/read").length, 0);
+        assert.equal(hostCalls(sns.client, "/fs/read", "pending").length, 0);
         assert.equal(card.barTitle(), "查看评论");
         assert.deepEqual(texts(card.el, ".CardComment > .CommentBody > .CommentHead .CommentName"), ["丽娜", "", "studio"]);
         assert.deepEqual(texts(card.el, ".CommentReply .CommentName"), ["周摄影 回复 ", "丽娜 回复 周摄影"]);
@@ -345,7 +345,7 @@ test("comment card: opened with comments it asks nothing; names have no guest fa
         assert.deepEqual(first.json(), { start: 0, total: 20, type: "product", id: 301, func: "/sns/listCommentsByResource" });
         const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, user: LINA, submitDate: "2026-01-01 00:00:00", content: "c" + (from + i) }));
         first.respond(200, { code: "S_OK", var: page(1, 20), total: 23 });
-        const write = hostCalls(sns.client, "/fs/write")[0];
+        const write = hostCalls(sns.client, "/fs/write", "pending")[0];
         assert.ok(write && write.json().path.endsWith("7-_sns_listCommentsByResource-0_20_product_301-2.0"), String(write && write.body));
         card.fetchMore();
         const more = serviceCalls(sns.client, "/sns/listCommentsByResource")[0];
@@ -364,7 +364,7 @@ test("comment card: opened empty it loads by itself; its edit icon and replies r
         const card = new sns.app.ui.sns.CommentView({ resourceId: 301, type: "product" }).render();
         sns.nav.appendView(card);
         sns.client.clock.tick(0);
-        const reads = hostCalls(sns.client, "/fs/read");
+        const reads = hostCalls(sns.client, "/fs/read", "pending");
         assert.equal(reads.length, 1, "the cached first page is read first");
         reads[0].respond(200, { code: "FA_NOT_FOUND" });
         answer(sns.client, "/sns/listCommentsByResource", { code: "S_OK", var: thread(), total: 3 });

@@ -3,8 +3,8 @@
 // and social bars, the filter, the detail's contact tags and what copying and dialling say.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client } from "./harness";
-import { CARD_SCRIPTS, answerCacheRead, hostCalls, openCard, sentFields, serviceCalls, tipText } from "./cards-helpers";
+import { loadClient, Client, hostCalls, tipText, same } from "./harness";
+import { CARD_SCRIPTS, answerCacheRead, openCard, sentFields, serviceCalls } from "./cards-helpers";
 import { ANDROID_UA, documentReady } from "./toolkit-helpers";
 
 const SCRIPTS = [
@@ -34,11 +34,6 @@ async function withNotices(fn: (client: Client, ts: any) => void | Promise<void>
     }
 }
 
-/** Values made in the page's realm, compared by their JSON form. */
-function same(actual: unknown, expected: unknown, message?: string): void {
-    assert.deepEqual(actual === undefined ? undefined : JSON.parse(JSON.stringify(actual)), expected, message);
-}
-
 const notice = (fields: Record<string, unknown>) => ({ id: 1, content: "正文", from: 2, createUser: { userId: 3, nickName: "周摄影" }, ...fields });
 
 /** The stream pushed, its cache read answered empty, and its first request answered with `list`. */
@@ -62,7 +57,7 @@ function answerList(client: Client, list: unknown[], total = list.length): any {
 function cacheFileOf(client: Client, request: unknown, dataVersion: string): string {
     client.app.http.brastel.requestAPI(LIST, request, { cacheData: true, dataVersion });
     serviceCalls(client, LIST).pop()!.respond(200, { code: "S_OK", var: [], total: 0 });
-    const write = hostCalls(client, "/fs/write").pop();
+    const write = hostCalls(client, "/fs/write", "pending").pop();
     assert.ok(write, "the first page is written to the cache");
     write!.respond(200, { code: "S_OK" });
     return write!.json().path;
@@ -305,23 +300,23 @@ test("copying and dialling end in a tip, also when the host does not answer; a n
         for (const [what, act, path, answer, kind, text] of cases) {
             client.clock.tick(4000);
             act();
-            const req = hostCalls(client, path).pop();
+            const req = hostCalls(client, path, "pending").pop();
             assert.ok(req, what);
             answer(req);
-            assert.equal(tipText(client, "ErrorTips"), kind === "ErrorTips" ? text : "", what);
-            assert.equal(tipText(client, "SuccessTips"), kind === "SuccessTips" ? text : "", what);
+            assert.equal(tipText(client, "ErrorTips"), kind === "ErrorTips" ? text : null, what);
+            assert.equal(tipText(client, "SuccessTips"), kind === "SuccessTips" ? text : null, what);
         }
-        assert.equal(hostCalls(client, "/sys/pasteboard").length + hostCalls(client, "/sys/dial").length, 0);
+        assert.equal(hostCalls(client, "/sys/pasteboard", "pending").length + hostCalls(client, "/sys/dial", "pending").length, 0);
         for (const value of ["0755-2345678转8", "139;0000", "tel:139", "*#06#", "", "  ", "+-"]) {
             client.clock.tick(4000);
             ts.dialNumber(value);
-            assert.equal(hostCalls(client, "/sys/dial").length, 0, "not dialled: " + value);
+            assert.equal(hostCalls(client, "/sys/dial", "pending").length, 0, "not dialled: " + value);
             assert.equal(tipText(client, "ErrorTips"), "号码格式不正确", value);
         }
-        const copied = hostCalls(client, "/sys/pasteboard");
+        const copied = hostCalls(client, "/sys/pasteboard", "pending");
         assert.equal(copied.length, 0);
         ts.copyToClipboard("a very long value that the tag cuts with an ellipsis@example.com");
-        same(hostCalls(client, "/sys/pasteboard")[0].json().var, { type: "text", data: "a very long value that the tag cuts with an ellipsis@example.com" });
+        same(hostCalls(client, "/sys/pasteboard", "pending")[0].json().var, { type: "text", data: "a very long value that the tag cuts with an ellipsis@example.com" });
     }));
 
 test("a notice's bar and comments go when it leaves the page and come back as the user left them", () =>

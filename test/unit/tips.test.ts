@@ -1,12 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { withToolkit, press, IOS_UA } from "./toolkit-helpers";
-import type { Client } from "./harness";
-
-function shown(client: Client, cls: string): string | null {
-    const tip = client.window.document.querySelector("." + cls) as HTMLElement | null;
-    return tip && tip.style.display !== "none" ? (tip.querySelector(".TipsText") as HTMLElement).textContent : null;
-}
+import { tipText, type Client } from "./harness";
 
 test("each tip's timer hides only the message it showed", async (t) => {
     const cases = [
@@ -21,11 +16,11 @@ test("each tip's timer hides only the message it showed", async (t) => {
                 tips[c.show]("first");
                 client.clock.tick(c.time - 1000);
                 tips[c.show]("second");
-                assert.equal(shown(client, c.cls), "second");
+                assert.equal(tipText(client, c.cls), "second");
                 client.clock.tick(c.time - 1);
-                assert.equal(shown(client, c.cls), "second", "the first call's timer leaves the second message up");
+                assert.equal(tipText(client, c.cls), "second", "the first call's timer leaves the second message up");
                 client.clock.tick(1);
-                assert.equal(shown(client, c.cls), null);
+                assert.equal(tipText(client, c.cls), null);
                 assert.equal(client.window.document.querySelectorAll("." + c.cls).length, 1, "one tip of each kind per page");
             }));
     }
@@ -42,11 +37,11 @@ test("default texts and times", async (t) => {
         await t.test(c.name, () =>
             withToolkit({}, (client) => {
                 c.run(client.app.ui.tips);
-                assert.equal(shown(client, c.cls), c.text);
+                assert.equal(tipText(client, c.cls), c.text);
                 client.clock.tick(c.time - 1);
-                assert.equal(shown(client, c.cls), c.text);
+                assert.equal(tipText(client, c.cls), c.text);
                 client.clock.tick(1);
-                assert.equal(shown(client, c.cls), null);
+                assert.equal(tipText(client, c.cls), null);
             }));
     }
 });
@@ -68,7 +63,7 @@ test("hideLoading before any loading tip does nothing; after one it hides it", (
         assert.equal(client.window.document.querySelector(".LoadingTips"), null);
         tips.showLoading("读取中");
         tips.hideLoading();
-        assert.equal(shown(client, "LoadingTips"), null);
+        assert.equal(tipText(client, "LoadingTips"), null);
     }));
 
 test("TipsHelper turns report fields into tips and clears them", () =>
@@ -78,19 +73,19 @@ test("TipsHelper turns report fields into tips and clears them", () =>
         new app.ui.tips.TipsHelper(vm);
         for (const [field, cls] of [["error", "ErrorTips"], ["empty", "ErrorTips"], ["success", "SuccessTips"]] as const) {
             (vm as any)[field]("同一句");
-            assert.equal(shown(client, cls), "同一句", field);
+            assert.equal(tipText(client, cls), "同一句", field);
             assert.equal((vm as any)[field](), "", "the field is empty again");
             client.clock.tick(3000);
-            assert.equal(shown(client, cls), null);
+            assert.equal(tipText(client, cls), null);
             (vm as any)[field]("同一句");
-            assert.equal(shown(client, cls), "同一句", "the same text shows again");
+            assert.equal(tipText(client, cls), "同一句", "the same text shows again");
             client.clock.tick(3000);
         }
         vm.loading(true);
         vm.loading(true);
-        assert.equal(shown(client, "LoadingTips"), "处理中");
+        assert.equal(tipText(client, "LoadingTips"), "处理中");
         vm.loading(false);
-        assert.equal(shown(client, "LoadingTips"), null);
+        assert.equal(tipText(client, "LoadingTips"), null);
     }));
 
 function dialogButtons(client: Client): HTMLElement[] {

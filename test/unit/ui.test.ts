@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { withToolkit, touch, press, click, bindMarkup, documentReady, IOS_UA, ANDROID_UA, TOOLKIT_SCRIPTS } from "./toolkit-helpers";
-import { loadClient, type Client } from "./harness";
+import { loadClient, tipText, type Client } from "./harness";
 
 // ---- View base classes --------------------------------------------------------------------
 
@@ -294,11 +294,6 @@ function exits(client: Client): number {
     return client.requests.filter((r) => r.url.endsWith("/localapi/sys/exitprogram")).length;
 }
 
-function errorTipText(client: Client): string | null {
-    const tip = client.window.document.querySelector(".ErrorTips") as HTMLElement | null;
-    return tip && tip.style.display !== "none" ? tip.textContent : null;
-}
-
 function openView(client: Client, onBack: () => void, inPage = true): any {
     const { window, app } = client;
     const view = new app.ui.UIView(inPage ? window.document.body : undefined);
@@ -331,7 +326,7 @@ test("the back key closes the newest view on screen, passing over views not show
         back();
         assert.deepEqual(closed, ["menu", "card"]);
         back();
-        assert.equal(errorTipText(client), "再点一次退出程序");
+        assert.equal(tipText(client, "ErrorTips"), "再点一次退出程序");
         assert.equal(exits(client), 0);
     }));
 
@@ -361,11 +356,11 @@ test("with nothing open, a second press within two seconds quits; later presses 
                 client.clock.tick(0);
                 const back = backCallback(client);
                 back();
-                assert.equal(errorTipText(client), "再点一次退出程序");
+                assert.equal(tipText(client, "ErrorTips"), "再点一次退出程序");
                 client.clock.tick(c.gap);
                 back();
                 assert.equal(exits(client), c.exits);
-                if (!c.exits) assert.equal(errorTipText(client), "再点一次退出程序");
+                if (!c.exits) assert.equal(tipText(client, "ErrorTips"), "再点一次退出程序");
             }));
     }
     await t.test("one exit per window", () =>

@@ -1,8 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { loadClient, Client, FakeRequest, TEST_BASE_API_PATH } from "./harness";
+import { loadClient, hostCalls, Client, FakeRequest, TEST_BASE_API_PATH } from "./harness";
 import { digest, manifestText, Manifest, ManifestFileEntry } from "../../tools/manifest";
 import { loaderSource } from "../../tools/assemble";
+import { waitFor } from "../e2e/harness";
 
 const PAGE = "http://127.0.0.1:8090/localResource/html/update.html";
 const LOCAL_API = "http://127.0.0.1:8090/localapi";
@@ -46,10 +47,6 @@ function openUpdate(old: Manifest | null = OLD, scripts = SCRIPTS): Page {
     return page;
 }
 
-function localCalls(c: Client, path: string): FakeRequest[] {
-    return c.requests.filter((r) => r.url === LOCAL_API + path);
-}
-
 function versionRequest(c: Client): FakeRequest {
     const req = c.pending().find((r) => r.url === TEST_BASE_API_PATH + "/app/update");
     assert.ok(req, "the version request went out");
@@ -73,7 +70,7 @@ type HostCallback = "onprogress" | "oncomplete" | "onerror";
 
 /** The pending download call, not answered yet; `accept` answers "S_OK" with the task id, as the host does. */
 function nextDownload(c: Client): { body: any; accept(taskId?: string): void; call(name: HostCallback, arg?: unknown): void } {
-    const req = localCalls(c, "/http/download").find((r) => !r.done && r.json().action !== "cancel");
+    const req = hostCalls(c, "/http/download").find((r) => !r.done && r.json().action !== "cancel");
     assert.ok(req, "a download was asked for");
     const body = req.json();
     return {
@@ -90,7 +87,7 @@ function acceptDownload(c: Client, taskId = "t1"): { body: any; call(name: HostC
 }
 
 function cancels(c: Client): any[] {
-    return localCalls(c, "/http/download").map((r) => r.json()).filter((b) => b.action === "cancel")
+    return hostCalls(c, "/http/download").map((r) => r.json()).filter((b) => b.action === "cancel")
         .map((b) => ({ taskId: b.taskId, removeFile: b.removeFile, file: b.file, rootType: b.rootType }));
 }
 
@@ -107,19 +104,11 @@ async function serveStored(page: Page, path: string, bytes: string | Buffer): Pr
     req.respond(200, Buffer.from(bytes));
     // The MD5 library works through promises (and compiles its module first), which the fake
     // clock does not drive: wait on the real clock.
-    await until(() => page.view.complateFile() > before.files || page.view.error() !== "" || c.requests.length > before.requests);
-}
-
-async function until(condition: () => boolean, timeoutMs = 10000): Promise<void> {
-    const end = Date.now() + timeoutMs;
-    while (!condition()) {
-        if (Date.now() > end) throw new Error("the stored file's check never finished");
-        await new Promise((resolve) => setTimeout(resolve, 1));
-    }
+    await waitFor(() => page.view.complateFile() > before.files || page.view.error() !== "" || c.requests.length > before.requests, 10000, "the stored file's check of " + path);
 }
 
 function startupPictureCalls(c: Client): any[] {
-    return localCalls(c, "/app/showstartupinfo").map((r) => r.json());
+    return hostCalls(c, "/app/showstartupinfo").map((r) => r.json());
 }
 
 test("without an installed manifest nothing is asked and the start-up picture goes away", () => {
@@ -184,8 +173,8 @@ test("a reply without a usable, contained record stops before any download or wr
         versionRequest(c).respond(200, body);
         assert.equal(view.error(), "解析配置异常", label);
         assert.equal(view.message(), "正在检查版本", label);
-        assert.equal(localCalls(c, "/http/download").length, 0, label);
-        assert.equal(localCalls(c, "/fs/write").length, 0, label);
+        assert.equal(hostCalls(c, "/http/download").length, 0, label);
+        assert.equal(hostCalls(c, "/fs/write").length, 0, label);
         assert.equal(c.window.app_manifest.version, OLD.version, label);
         c.close();
     }
@@ -196,8 +185,8 @@ test("the same version opens the sign-in page without writing anything", () => {
     replyWith(page.c, manifest(OLD.version, [entry("config.js", "/js/config.OTHER.js", "changed")]));
     assert.equal(page.view.message(), "没有数据需要更新");
     assert.equal(page.nextPage, 1);
-    assert.equal(localCalls(page.c, "/http/download").length, 0);
-    assert.equal(localCalls(page.c, "/fs/write").length, 0);
+    assert.equal(hostCalls(page.c, "/http/download").length, 0);
+    assert.equal(hostCalls(page.c, "/fs/write").length, 0);
     assert.equal(startupPictureCalls(page.c).length, 0, "the sign-in page hides the picture");
     page.c.close();
 });
@@ -218,7 +207,7 @@ test("another version with nothing changed writes the record and our own loader,
     assert.equal(page.view.message(), "正在更新数据...");
     assert.equal(page.view.updating(), true);
     assert.equal(text(page.c, ".counter"), "0/0(共0KB)");
-    const write = localCalls(page.c, "/fs/write")[0];
+    const write = hostCalls(page.c, "/fs/write")[0];
     assert.ok(write, "the manifest was written");
     const body = write.json();
     assert.equal(body.rootType, "web");
@@ -249,7 +238,7 @@ test("the download list: new names, changed digests, moved pictures; sizes of co
     assert.deepEqual({ url: first.body.url, path: first.body.path, rootType: first.body.rootType }, {
         url: TEST_BASE_API_PATH + "/app/build/pack/app/js/profile.AAA.js", path: "localResource/js/profile.AAA.js", rootType: "web",
     });
-    assert.equal(localCalls(page.c, "/http/download").length, 1, "one download at a time");
+    assert.equal(hostCalls(page.c, "/http/download").length, 1, "one download at a time");
     page.c.close();
 });
 
@@ -276,7 +265,7 @@ test("progress counts finished files whole and the running one by its share, nev
     second.call("oncomplete");
     await serveStored(page, "/images/b.png", b);
     assert.equal(text(page.c, ".counter"), "2/2(共0KB)");
-    localCalls(page.c, "/fs/write")[0].respond(200, { code: "S_OK" });
+    hostCalls(page.c, "/fs/write")[0].respond(200, { code: "S_OK" });
     assert.equal(page.nextPage, 1);
     page.c.close();
 });
@@ -297,8 +286,8 @@ test("a stored file whose digest differs stops the update, cancels the next down
     assert.deepEqual(cancels(page.c), [{ taskId: "t2", removeFile: 1, file: "localResource/images/b.png", rootType: "web" }],
         "what the running download wrote is removed");
     second.call("oncomplete");
-    assert.equal(localCalls(page.c, "/http/download").length, 3, "two downloads and the cancel, nothing more");
-    assert.equal(localCalls(page.c, "/fs/write").length, 0, "the manifest is not replaced");
+    assert.equal(hostCalls(page.c, "/http/download").length, 3, "two downloads and the cancel, nothing more");
+    assert.equal(hostCalls(page.c, "/fs/write").length, 0, "the manifest is not replaced");
     assert.ok(shown(page.c, ".retry") && shown(page.c, ".error"));
     assert.ok(!shown(page.c, ".counter") && !shown(page.c, ".progress"));
     assert.equal(startupPictureCalls(page.c).length, 1);
@@ -313,7 +302,7 @@ test("without the MD5 library a downloaded file cannot pass its check", async ()
     acceptDownload(page.c).call("oncomplete");
     await serveStored(page, "/js/a.N.js", "a");
     assert.equal(page.view.error(), "下载文件失败:a.js");
-    assert.equal(localCalls(page.c, "/fs/write").length, 0);
+    assert.equal(hostCalls(page.c, "/fs/write").length, 0);
     page.c.close();
 });
 
@@ -327,7 +316,7 @@ test("a repeated or late word of the host on a finished file starts nothing", as
     await serveStored(page, "/js/a.N.js", "a");
     assert.equal(page.view.error(), "");
     assert.equal(page.c.requests.filter((r) => r.method === "GET").length, 1, "the file was read back once");
-    assert.equal(localCalls(page.c, "/http/download").length, 2);
+    assert.equal(hostCalls(page.c, "/http/download").length, 2);
     first.call("onprogress", { progress: 100 });
     assert.equal(page.view.complateSize(), 1, "the finished file's late progress moves nothing");
     page.c.close();
@@ -343,11 +332,11 @@ test("download failures of the host", () => {
     for (const [label, answer, error, message] of cases) {
         const page = openUpdate();
         replyWith(page.c, manifest("v2", [entry("a.js", "/js/a.N.js", "a"), entry("b.js", "/js/b.N.js", "b")]));
-        answer(page.c, localCalls(page.c, "/http/download")[0]);
+        answer(page.c, hostCalls(page.c, "/http/download")[0]);
         assert.equal(page.view.error(), error, label);
         assert.equal(page.view.message(), message, label);
-        assert.equal(localCalls(page.c, "/http/download").length, 1, label);
-        assert.equal(localCalls(page.c, "/fs/write").length, 0, label);
+        assert.equal(hostCalls(page.c, "/http/download").length, 1, label);
+        assert.equal(hostCalls(page.c, "/fs/write").length, 0, label);
         page.c.close();
     }
 });
@@ -356,7 +345,7 @@ test("a refused or unanswered manifest write stops the update", () => {
     for (const answer of [(r: FakeRequest) => r.respond(200, { code: "FA_IO" }), (r: FakeRequest) => r.fail()]) {
         const page = openUpdate();
         replyWith(page.c, manifest("v2", OLD.files));
-        answer(localCalls(page.c, "/fs/write")[0]);
+        answer(hostCalls(page.c, "/fs/write")[0]);
         assert.equal(page.view.error(), "覆盖配置失败");
         assert.equal(page.view.message(), "正在更新数据...");
         assert.equal(page.nextPage, 0);
@@ -415,18 +404,18 @@ test("a page that replaces an installed one waits in the staging folder and goes
         downloads.push(d.body.path);
         d.call("oncomplete");
         await serveStored(page, stored, bytes);
-        assert.equal(localCalls(c, "/fs/write").length, 0, "nothing is written while files are still coming");
+        assert.equal(hostCalls(c, "/fs/write").length, 0, "nothing is written while files are still coming");
     }
     assert.deepEqual(downloads, ["localResource/js/config.NEW.js", "localResource/update-staging/html/login.html", "localResource/images/logo.png"]);
-    const read = localCalls(c, "/fs/read")[0];
+    const read = hostCalls(c, "/fs/read")[0];
     assert.deepEqual({ path: read.json().path, rootType: read.json().rootType }, { path: "localResource/html/login.html", rootType: "web" });
     read.respond(200, { code: "S_OK", var: { content: "<p>v1</p>", mtime: "2027-01-01T00:00:00.000Z" } });
-    const write = localCalls(c, "/fs/write")[0].json();
+    const write = hostCalls(c, "/fs/write")[0].json();
     assert.deepEqual({ path: write.path, content: write.content, rootType: write.rootType }, { path: "localResource/html/login.html", content: "<p>v2 页</p>", rootType: "web" });
-    localCalls(c, "/fs/write")[0].respond(200, { code: "S_OK" });
-    assert.equal(localCalls(c, "/fs/write").length, 1, "the manifest waits for the page's check in its place");
+    hostCalls(c, "/fs/write")[0].respond(200, { code: "S_OK" });
+    assert.equal(hostCalls(c, "/fs/write").length, 1, "the manifest waits for the page's check in its place");
     await serveStored(page, "/html/login.html", "<p>v2 页</p>");
-    const manifestWrite = localCalls(c, "/fs/write")[1];
+    const manifestWrite = hostCalls(c, "/fs/write")[1];
     assert.equal(manifestWrite.json().content, manifestText(next, loaderSource()), "the record as the reply held it, without $realSize");
     manifestWrite.respond(200, { code: "S_OK" });
     assert.equal(page.view.message(), "更新成功");
@@ -527,7 +516,7 @@ test("after any failure on the way in, no checked-out page stays in place and th
             else if (k.write === "fail") req.fail();
             else req.respond(200, k.write ?? OK);
         }
-        const writes = localCalls(c, "/fs/write").map((r) => r.json());
+        const writes = hostCalls(c, "/fs/write").map((r) => r.json());
         assert.equal(page.view.error(), k.error, k.label);
         assert.equal(page.nextPage, 0, k.label);
         assert.deepEqual(writes.filter((w) => w.path !== "localResource/manifest.js").map((w) => [w.path, w.content === OLD_PAGE ? "old" : "new"]),
@@ -554,8 +543,8 @@ test("a download that the host accepted but never ends stops after the time-out 
     assert.deepEqual(cancels(c), [{ taskId: "t7", removeFile: 1, file: "localResource/update-staging/html/login.html", rootType: "web" }]);
     first.call("oncomplete");
     assert.equal(c.pending().filter((r) => r.method === "GET").length, 0, "a late completion is not checked");
-    assert.equal(localCalls(c, "/http/download").length, 2, "the download and its cancel");
-    assert.equal(localCalls(c, "/fs/write").length, 0);
+    assert.equal(hostCalls(c, "/http/download").length, 2, "the download and its cancel");
+    assert.equal(hostCalls(c, "/fs/write").length, 0);
     c.close();
 });
 
@@ -567,8 +556,8 @@ test("checks overlap the next download, yet the manifest waits for the last chec
     acceptDownload(c).call("oncomplete");
     assert.equal(c.pending().filter((r) => r.method === "GET").length, 2, "both read back, one download after the other");
     await serveStored(page, "/js/b.N.js", "b");
-    assert.equal(localCalls(c, "/fs/write").length, 0, "the first file is not checked yet");
+    assert.equal(hostCalls(c, "/fs/write").length, 0, "the first file is not checked yet");
     await serveStored(page, "/js/a.N.js", "a");
-    assert.equal(localCalls(c, "/fs/write").length, 1);
+    assert.equal(hostCalls(c, "/fs/write").length, 1);
     c.close();
 });

@@ -1,9 +1,9 @@
 // Helpers of the upload tests: a page with the upload module, the photo picker's answer, the
 // ticket reply and the native host's transfer callbacks, each driven by hand on the fake clock.
 import assert from "node:assert/strict";
-import { loadClient, Client, ClientOptions, FakeRequest } from "./harness";
+import { loadClient, Client, ClientOptions, FakeRequest, hostCalls } from "./harness";
 import { ANDROID_UA, documentReady } from "./toolkit-helpers";
-import { CARD_SCRIPTS, serviceCalls, hostCalls } from "./cards-helpers";
+import { CARD_SCRIPTS, serviceCalls } from "./cards-helpers";
 
 export const UPLOAD_SCRIPTS = [...CARD_SCRIPTS, "ui/ui.upload.js"];
 export const USER_ID = 7;
@@ -30,9 +30,9 @@ export function photo(n: number): any {
 /** Answers the picker that the last selectPhoto opened with these photos (or another reply). */
 export function pick(client: Client, photos: any[] | { code: string; var?: any[] }): void {
     client.clock.tick(0);
-    for (const r of hostCalls(client, "/sys/getlocalinfo")) r.respond(200, { code: "S_OK", var: DEVICE });
+    for (const r of hostCalls(client, "/sys/getlocalinfo", "pending")) r.respond(200, { code: "S_OK", var: DEVICE });
     client.clock.tick(0);
-    const opened = hostCalls(client, "/fs/selectphoto");
+    const opened = hostCalls(client, "/fs/selectphoto", "pending");
     assert.equal(opened.length, 1, "one picker is open");
     opened[0].respond(200, { code: "S_OK" });
     client.window._selectPhoto_callback(Array.isArray(photos) ? { code: "S_OK", var: photos } : photos);
@@ -50,11 +50,11 @@ export function answerTicket(client: Client, reply: object = { code: "S_OK", var
 
 /** Upload posts to the host not answered yet. */
 export function uploadPosts(client: Client): FakeRequest[] {
-    return hostCalls(client, "/http/postForm").filter((r) => r.json().action === "upload");
+    return hostCalls(client, "/http/postForm", "pending").filter((r) => r.json().action === "upload");
 }
 
 export function cancelPosts(client: Client): FakeRequest[] {
-    return hostCalls(client, "/http/postForm").filter((r) => r.json().action === "cancel");
+    return hostCalls(client, "/http/postForm", "pending").filter((r) => r.json().action === "cancel");
 }
 
 /** A transfer the host accepted: its form and its three callbacks. */
@@ -97,9 +97,4 @@ export function answerCancels(client: Client): unknown[] {
         r.respond(200, { code: "S_OK" });
     }
     return ids;
-}
-
-/** A value of the page as a plain value of the test's own realm, for deep comparisons. */
-export function plain<T>(value: T): T {
-    return JSON.parse(JSON.stringify(value));
 }

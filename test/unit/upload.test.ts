@@ -1,9 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Client } from "./harness";
-import { tipText } from "./cards-helpers";
 import { press } from "./toolkit-helpers";
-import { withUpload, plain, photo, pick, ticketRequests, answerTicket, uploadPosts, cancelPosts, accept, done, answerCancels, TICKET, USER_ID, Transfer } from "./upload-helpers";
+import { withUpload, photo, pick, ticketRequests, answerTicket, uploadPosts, cancelPosts, accept, done, answerCancels, TICKET, USER_ID, Transfer } from "./upload-helpers";
+import { tipText, plain } from "./harness";
 
 const MINUTE = 60000;
 

@@ -3,8 +3,8 @@
 // the signature and a report, and what a report sends.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { Client, TEST_BASE_API_PATH } from "./harness";
-import { withCards, serviceCalls, tipText, openCard, sentFields } from "./cards-helpers";
+import { Client, TEST_BASE_API_PATH, tipText } from "./harness";
+import { withCards, serviceCalls, openCard, sentFields } from "./cards-helpers";
 
 const SCRIPTS = ["util/util.text.js", "util/util.datetime.js", "page/userhomeview.js"];
 const NO_SIGN = "这家伙很懒, 什么都没填";
@@ -109,7 +109,7 @@ test("following: one request at a time; a refusal changes nothing; the own form 
         assert.equal(calls.length, 1);
         assert.deepEqual(sentFields(calls[0]), { userId: "3", action: "follow" });
         calls[0].respond(200, { code: "FA_X", summary: "no" });
-        assert.deepEqual([home.hasLike(), home.like(), tipText(c, "ErrorTips")], [false, 5, ""], "nothing changes, nothing shown");
+        assert.deepEqual([home.hasLike(), home.like(), tipText(c, "ErrorTips")], [false, 5, null], "nothing changes, nothing shown");
         home.likeClick();
         serviceCalls(c, "/user/follow")[0].respond(200, { code: "S_OK" });
         assert.deepEqual([home.hasLike(), home.like()], [true, 6]);
