@@ -383,7 +383,7 @@ for (const c of CANCELLED_RESOLUTIONS) {
             assert.ok(tile().classList.contains("CanRetry"), "its tile shows 点击重试");
             assert.ok(!tile().classList.contains("IsUploading"), "and the delete icon, not the cancel icon");
             assert.equal(tile().querySelector(".UploadRetry").textContent, "点击重试");
-            client.clock.tick(2100);
+            client.clock.tick(client.app.ui.TAP_REPEAT_GUARD_MS + 100);
             c.resolve(client, tile());
             assert.deepEqual(plain(uploader.getImgKeys()), c.keys);
             assert.equal(uploader.files().length, c.keys.length, "the grid shows exactly the photos that have keys");
@@ -405,7 +405,7 @@ test("single uploader: a cancelled photo shows 点击重试 and holds its row; t
         assert.deepEqual(answerCancels(client), ["t1"]);
         assert.equal(uploader.isUploading(), true);
         assert.notEqual(retry().style.display, "none");
-        client.clock.tick(2100);
+        client.clock.tick(client.app.ui.TAP_REPEAT_GUARD_MS + 100);
         press(client, holder.querySelector(".UploadDelete"), 50);
         assert.equal(uploader.files().length, 0);
         assert.equal(uploader.isUploading(), false);
