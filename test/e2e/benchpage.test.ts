@@ -55,6 +55,8 @@ test("the bench's module comes through the manifest and lays out the log and the
 });
 
 test("a tapped button logs the host's answer; a home press and a scan log theirs", async () => {
+    // The host's log holds this test's calls only, whatever an earlier test asked.
+    stack.host.clearLog();
     const tapAndWait = async (text: string, lines: number) => {
         await tap(phone.page, `button:text-is("${text}")`);
         await waitInPage(phone.page, `document.querySelectorAll("#log > *").length >= ${lines}`);
