@@ -2,19 +2,34 @@
 // manifest, its buttons reach the host, and the host's answers and events land in its log.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone, hostCalls } from "./harness";
+import { startStack, openPhone, closeBrowser, waitInPage, eachTestStartsOn, Stack, Phone, hostCalls } from "./harness";
 import { hostStatic, manifestOf } from "./update-helpers";
 import { tap } from "./touch-helpers";
 
 let stack: Stack;
 let phone: Phone;
 
+async function openBench(p: Phone): Promise<void> {
+    await p.page.goto(stack.url("test"));
+    // The "home" listener goes out once the host's session key is in the page.
+    await waitInPage(p.page, () => document.querySelectorAll("#log > *").length >= 1);
+}
+
 before(async () => {
     stack = await startStack();
     phone = await openPhone();
-    await phone.page.goto(stack.url("test"));
-    // The "home" listener goes out once the host's session key is in the page.
-    await waitInPage(phone.page, () => document.querySelectorAll("#log > *").length >= 1);
+    await openBench(phone);
+});
+
+// Each test starts on the bench as it loads, its log holding the home listener's answer alone.
+eachTestStartsOn(() => phone, {
+    name: "the bench page as loaded",
+    leftOver: async (p) => p.page.evaluate(() => {
+        if (location.pathname !== "/localResource/html/test.html") return ["the page " + location.pathname];
+        const lines = document.querySelectorAll("#log > *").length;
+        return lines === 1 ? [] : [lines + " lines in the log"];
+    }),
+    reopen: openBench,
 });
 
 after(async () => {
@@ -40,6 +55,8 @@ test("the bench's module comes through the manifest and lays out the log and the
 });
 
 test("a tapped button logs the host's answer; a home press and a scan log theirs", async () => {
+    // The host's log holds this test's calls only, whatever an earlier test asked.
+    stack.host.clearLog();
     const tapAndWait = async (text: string, lines: number) => {
         await tap(phone.page, `button:text-is("${text}")`);
         await waitInPage(phone.page, `document.querySelectorAll("#log > *").length >= ${lines}`);

@@ -4,7 +4,7 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import path from "node:path";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone, visibleTip, hostLog, waitPastGuard } from "./harness";
+import { startStack, openPhone, closeBrowser, waitInPage, eachTestStartsOn, mainPageRoot, Stack, Phone, visibleTip, hostLog, waitPastGuard } from "./harness";
 import { tap, hold } from "./touch-helpers";
 import { inPage } from "./frame-service-helpers";
 import { pictureFolder } from "./upload-helpers";
@@ -16,12 +16,22 @@ import {
 let stack: Stack;
 let phone: Phone;
 
+async function openMessagesRecorded(p: Phone): Promise<void> {
+    await openMessages(p, stack);
+    await installCardRecorders(p.page);
+}
+
 before(async () => {
     stack = await startStack();
     phone = await openPhone();
-    await openMessages(phone, stack);
-    await installCardRecorders(phone.page);
+    await openMessagesRecorded(phone);
 });
+
+// Each test starts on the conversation list with no card over it.
+eachTestStartsOn(() => phone, mainPageRoot(openMessagesRecorded, {
+    name: "under the conversation list",
+    leftOver: `[document.querySelector('#messagesTab [data-testid="message-group-row"]') ? "" : "no conversation list", Array.isArray(window.__opened) ? "" : "no card recorders"].filter(Boolean)`,
+}));
 
 after(async () => {
     await phone?.close();
@@ -212,6 +222,7 @@ test("a group chat names each sender, shows system notices as centred lines, and
 
 test("group information: a member cannot rename and may leave; the owner renames, switches pushes (a refusal puts the switch back) and dissolves", async () => {
     const page = phone.page;
+    await openConversation(page, "上海约拍交流群");
     await tapForCard(page, SEL.membersIcon);
     await page.locator(SEL.groupInfo).waitFor({ state: "visible" });
     assert.equal(await page.locator(`${SEL.groupInfo} [data-testid="group-member"]`).count(), 3);

@@ -5,7 +5,7 @@ import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
 import path from "node:path";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone } from "./harness";
+import { startStack, openPhone, closeBrowser, waitInPage, eachTestStartsOn, Stack, Phone } from "./harness";
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from "../../service/demo";
 
 let stack: Stack;
@@ -16,11 +16,26 @@ function inPage<T>(body: string): Promise<T> {
     return phone.page.evaluate((source) => new Promise((done) => new Function("done", source)(done)), body) as Promise<T>;
 }
 
+async function openTestPage(p: Phone): Promise<void> {
+    await p.page.goto(stack.url("test", "uid=1024"));
+    await waitInPage(p.page, () => (window as any).app && (window as any).app.http && "appSessionKey" in window);
+}
+
 before(async () => {
     stack = await startStack();
     phone = await openPhone();
-    await phone.page.goto(stack.url("test", "uid=1024"));
-    await waitInPage(phone.page, () => (window as any).app && (window as any).app.http && "appSessionKey" in window);
+    await openTestPage(phone);
+});
+
+// Each test starts on the test page with the frame ready, loaded anew when the last one left it.
+eachTestStartsOn(() => phone, {
+    name: "the test page of user 1024",
+    leftOver: async (p) => p.page.evaluate(() => {
+        const w = window as any;
+        if (location.pathname !== "/localResource/html/test.html" || location.search !== "?uid=1024") return ["the page " + location.pathname + location.search];
+        return w.app && w.app.http && "appSessionKey" in window ? [] : ["a test page without its frame"];
+    }),
+    reopen: openTestPage,
 });
 
 after(async () => {

@@ -5,6 +5,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { execFileSync } from "node:child_process";
+import { beforeEach } from "node:test";
 import { chromium, Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { assemble, AssembleOptions } from "../../tools/assemble";
 import { startHost, HostHandle, HostLogEntry, DeviceInfo } from "../../host/server";
@@ -162,6 +163,148 @@ export async function withPhone(fn: (phone: Phone) => Promise<void>, options: { 
     } finally {
         await phone.close();
     }
+}
+
+/**
+ * The screen every test of a file that shares one phone starts from, and the ways back to it.
+ * A test that fails midway leaves cards, menus or another page up; without a way back, every
+ * test after it would wait out its time for a screen that never comes.
+ */
+export interface KnownScreen {
+    /** Named in the failure when the phone cannot be brought back. */
+    name: string;
+    /** What keeps the phone from showing the screen now; empty when it shows it. */
+    leftOver(phone: Phone): Promise<string[]>;
+    /** Closes what the last test left open through the page's own views: cheap, and the page stays. */
+    tidy?(phone: Phone): Promise<void>;
+    /** Opens the screen anew (a load of the page, a new start of the app), when tidying was not enough. */
+    reopen(phone: Phone): Promise<void>;
+}
+
+/** Closing what a test left open may take this long (ms), the cards' slide out included. */
+const TIDY_MS = 5000;
+/** Bringing a file's screen back may take this long (ms), a new start of the app included. */
+const BRING_BACK_MS = 45000;
+
+function firstLine(e: unknown): string {
+    return String((e as Error)?.message ?? e).split("\n")[0];
+}
+
+async function leftOverOf(phone: Phone, screen: KnownScreen): Promise<string[]> {
+    try {
+        return await screen.leftOver(phone);
+    } catch (e) {
+        // A page that is being left or reloaded has no context to ask.
+        return ["a page that does not answer (" + firstLine(e) + ")"];
+    }
+}
+
+/** Brings the phone back to the screen: tidied when that is enough, opened anew otherwise; throws when neither does. */
+export async function bringBackTo(phone: Phone, screen: KnownScreen): Promise<void> {
+    const problems: string[] = [];
+    if (screen.tidy) {
+        try {
+            await screen.tidy(phone);
+        } catch (e) {
+            problems.push("tidying failed: " + firstLine(e));
+        }
+    }
+    const left = await leftOverOf(phone, screen);
+    if (!left.length) return;
+    try {
+        await screen.reopen(phone);
+    } catch (e) {
+        throw new Error(`could not bring the phone back to ${screen.name}: the last test left ${[...left, ...problems].join("; ")}, and opening it anew failed: ${firstLine(e)}`);
+    }
+    const still = await leftOverOf(phone, screen);
+    if (still.length) throw new Error(`could not bring the phone back to ${screen.name}: opened anew, it still has ${still.join("; ")}`);
+}
+
+/**
+ * Registers the file's beforeEach that brings the shared phone back to the screen, so one fault
+ * fails one test; the phone is read through `phone` since the file's before makes it.
+ */
+export function eachTestStartsOn(phone: () => Phone | undefined, screen: KnownScreen): void {
+    beforeEach(async () => {
+        const shared = phone();
+        if (!shared) throw new Error(`no phone to bring back to ${screen.name}: the file's set-up did not open one`);
+        await bringBackTo(shared, screen);
+    }, { timeout: BRING_BACK_MS });
+}
+
+/** What is open over the main page's root view, as the page sees it (runs in the page). */
+function mainPageLeftOver(): string[] {
+    if (!/\/html\/appview\.html$/.test(location.pathname)) return ["the page " + location.pathname];
+    const app = (window as any).app;
+    const nav = app && app.appview && app.appview.navView;
+    if (!nav) return ["a main page without its navigator"];
+    const left: string[] = [];
+    const main = document.querySelector('[data-testid="main-view"]') as HTMLElement | null;
+    if (!main || !main.offsetWidth) left.push("no main view on screen");
+    if (nav.viewItems.length) left.push(nav.viewItems.length + " card(s) on the stack");
+    const overlays: Array<[string, string]> = [
+        [".Card", "card element(s) in the page"], [".Mask", "mask(s)"], [".Dialog", "dialog(s)"],
+        [".ActionSheet", "action sheet(s)"], [".ShareMenuView", "share sheet(s)"], [".PhotoPlayer", "photo viewer(s)"],
+    ];
+    for (const [selector, what] of overlays) {
+        const n = document.querySelectorAll(selector).length;
+        if (n) left.push(n + " " + what);
+    }
+    const menus = Array.from(document.querySelectorAll(".PopMenu")).filter((el) => getComputedStyle(el).display !== "none").length;
+    if (menus) left.push(menus + " open menu(s)");
+    return left;
+}
+
+/**
+ * Closes everything over the main page's root view through the page's own views: menus, sheets
+ * and the photo viewer as the back key closes them, every card through the navigator (not
+ * through the cards' own back, which may ask first), dialogs and the share sheet by their close,
+ * and the tips hidden; then waits for the cards to have slid out.
+ */
+async function tidyMainPage(phone: Phone): Promise<void> {
+    await phone.page.evaluate(() => {
+        const w = window as any;
+        const nav = w.app && w.app.appview && w.app.appview.navView;
+        if (!nav) return;
+        const backList: any[] = (w.app.ui && w.app.ui.appViewsCanGoBack) || [];
+        for (const view of backList.slice().reverse()) {
+            if (!view || view.beDestroy || typeof view.getNavigatorView === "function") continue;
+            if (view.el && !view.el.isConnected) continue;
+            try {
+                view.goBack();
+            } catch {
+                /* a view that fails to close is reported by the check that follows */
+            }
+        }
+        nav.popAll();
+        for (const el of Array.from(document.querySelectorAll(".Dialog, .ShareMenuView, .Tips"))) {
+            const view = w.ko && w.ko.dataFor(el);
+            try {
+                if (view && el.classList.contains("Tips") && typeof view.hide === "function") view.hide();
+                else if (view && typeof view.close === "function") view.close();
+            } catch {
+                /* as above */
+            }
+        }
+    });
+    await waitInPage(phone.page, `(${mainPageLeftOver.toString()})().length === 0`, TIDY_MS).catch(() => undefined);
+}
+
+/**
+ * The main page's root view with nothing over it; `reopen` starts the page again when the last
+ * test left it beyond tidying, and `more` adds what else the file's screen needs (in the page).
+ */
+export function mainPageRoot(reopen: (phone: Phone) => Promise<void>, more?: { name: string; leftOver: string }): KnownScreen {
+    return {
+        name: "the main page's root view" + (more ? " " + more.name : ""),
+        async leftOver(phone) {
+            const left = await phone.page.evaluate(mainPageLeftOver);
+            if (left.length || !more) return left;
+            return phone.page.evaluate(more.leftOver) as Promise<string[]>;
+        },
+        tidy: tidyMainPage,
+        reopen,
+    };
 }
 
 export interface ServiceCall { func: string; body: any }

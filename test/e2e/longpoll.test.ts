@@ -4,7 +4,7 @@
 // session that ends the poll on the update page.
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone, waitFor, hostLog, clientConstant } from "./harness";
+import { startStack, openPhone, closeBrowser, waitInPage, eachTestStartsOn, mainPageRoot, Stack, Phone, waitFor, hostLog, clientConstant } from "./harness";
 import { DEMO_CONVERSATION } from "../../service/demo";
 import { inPage, openDemoMainPage, pageTimePasses, watchNativeEvent, waitForNativeEvent } from "./frame-service-helpers";
 
@@ -24,11 +24,36 @@ before(async () => {
         if (func !== "/userMessage/$getAllMessageGroup") return route.continue();
         /* never answered while these tests run */
     });
-    await openDemoMainPage(phone, stack);
-    await inPage(phone.page, `
+    await openPollWatched(phone);
+});
+
+async function openPollWatched(p: Phone): Promise<void> {
+    await openDemoMainPage(p, stack);
+    await inPage(p.page, `
         window.__polls = [];
         app.service.message.bind("newLongPollMessage", function (e, reply) { window.__polls.push(reply); });
         done();`);
+}
+
+/**
+ * A time-out of the page's timers runs at once unless the app rests in the background, where it
+ * waits for the next touch: a test that failed between home and that touch leaves it resting.
+ */
+const RESTING = `new Promise(function (done) {
+    var ran = false;
+    app.service.timer.setTimeout(function () { ran = true; }, 0);
+    setTimeout(function () { done(ran ? [] : ["timers resting since a home press"]); }, 100);
+})`;
+
+const mainPage = mainPageRoot(openPollWatched, { name: "with the poll watched", leftOver: `Array.isArray(window.__polls) ? ${RESTING} : ["no poll watcher"]` });
+
+// Each test starts on the main page in the foreground; a touch anywhere ends the rest, as on the phone.
+eachTestStartsOn(() => phone, {
+    ...mainPage,
+    async tidy(p) {
+        await mainPage.tidy!(p);
+        await p.page.evaluate(() => document.dispatchEvent(new TouchEvent("touchstart", { bubbles: true })));
+    },
 });
 
 after(async () => {
@@ -96,6 +121,8 @@ test("home stops intervals and queues time-outs; the next touch restores them an
 });
 
 test("a forgotten session ends the poll and opens the update page", async () => {
+    // The poll runs since the first test; started here too, so this test stands alone (a second start adds no loop).
+    await inPage(phone.page, "app.service.message.start(0); done();");
     await waitInPage(phone.page, () => (window as any).app.service.message.pollState() === "polling");
     stack.service.forgetSessions();
     await phone.page.waitForURL((url) => url.pathname === "/localResource/html/update.html", { timeout: 20000 });

@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { startStack, openPhone, closeBrowser, waitInPage, Stack, Phone, hostCalls, waitFor } from "./harness";
+import { startStack, openPhone, closeBrowser, waitInPage, eachTestStartsOn, Stack, Phone, hostCalls, waitFor } from "./harness";
 import { ROOT } from "../../tools/assemble";
 import { readLoadLists } from "../../tools/pages";
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_USER_ID } from "../../service/demo";
@@ -45,6 +45,8 @@ before(async () => {
     // The report is taken when the document has been read, before a page's start-up can move on.
     await phone.page.exposeFunction("__e2ePageReport", (report: PageReport) => { reports.push(report); });
     await phone.page.addInitScript(() => {
+        // The blank page each test starts from is no page of ours.
+        if (location.href === "about:blank") return;
         document.addEventListener("DOMContentLoaded", () => {
             const meta = (name: string) => document.querySelector('meta[name="' + name + '"]')?.getAttribute("content") ?? null;
             const resources = Array.from(document.querySelectorAll("script[src], link[rel=stylesheet]"))
@@ -54,6 +56,14 @@ before(async () => {
     });
     // The update page would move on to the sign-in page; its check is held unanswered here.
     await phone.page.route(stack.service.origin + "/app/update", () => { /* held */ });
+});
+
+// Each test loads its own pages, from a blank one: a page the last test left cannot move on
+// (the main page goes to the update page by itself) into the next test's load.
+eachTestStartsOn(() => phone, {
+    name: "a blank page",
+    leftOver: async (p) => (p.page.url() === "about:blank" ? [] : ["the page " + p.page.url()]),
+    reopen: async (p) => { await p.page.goto("about:blank"); },
 });
 
 after(async () => {

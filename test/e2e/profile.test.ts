@@ -4,7 +4,7 @@
 import { test, before, after } from "node:test";
 import assert from "node:assert/strict";
 import fs from "node:fs";
-import { startStack, openPhone, closeBrowser, Stack, Phone } from "./harness";
+import { startStack, openPhone, closeBrowser, eachTestStartsOn, mainPageRoot, Stack, Phone } from "./harness";
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_USER_ID } from "../../service/demo";
 import { inPage, openDemoMainPage, storageFile } from "./frame-service-helpers";
 
@@ -17,6 +17,9 @@ before(async () => {
     phone = await openPhone();
     session = (await openDemoMainPage(phone, stack)).var;
 });
+
+// Each test starts on the demo user's main page, loaded anew when the last test left another page.
+eachTestStartsOn(() => phone, mainPageRoot(async (p) => { await openDemoMainPage(p, stack); }));
 
 after(async () => {
     await phone?.close();
@@ -66,6 +69,8 @@ test("an older file's password moves to the store at the next write; sign-out fo
         { account: DEMO_ACCOUNT, userId: DEMO_USER_ID, photoUrl: "" },
         { account: "lina", userId: 2, photoUrl: "", password: "lina-old-secret" },
     ];
+    // The demo user's password in the store, as the sign-in before left it.
+    await inPage(phone.page, `app.local.keystore.put(${DEMO_USER_ID}, ${JSON.stringify(DEMO_PASSWORD)}, function () { done(); });`);
     fs.writeFileSync(storageFile(stack, "account.json"), JSON.stringify(older));
     await reopenMainPage();
     const list = await inPage<any[]>(phone.page, "app.profile.account.getAccounts(function (list) { done(list); });");
