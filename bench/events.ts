@@ -7,15 +7,13 @@
 // Run: node build/node/bench/events.js [rounds]
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { waitInPage } from "../test/e2e/harness";
+import { clientConstant, waitInPage } from "../test/e2e/harness";
 import { fingerDown } from "../test/e2e/touch-helpers";
 import { pushCard, topCardIs } from "../test/e2e/events-helpers";
 import { runListScreenBench, LIST_GOAL } from "./list-screen";
 import { percentile } from "./trace";
 
 const TAPS = 8;
-/** The tap binding takes no second tap on the same element within this time (ms). */
-const TAP_GUARD_MS = 2100;
 
 function median(values: number[]): number {
     return percentile(values, 50);
@@ -44,7 +42,8 @@ async function tapToPainted(page: Page, contentSelector: string): Promise<number
         });
     }, contentSelector);
     await page.evaluate(() => (window as any).__benchCard.scroller.scrollTo(0, 0, 0));
-    await page.waitForTimeout(TAP_GUARD_MS);
+    // The tap binding takes no second tap on the same element within its repeat guard.
+    await page.waitForTimeout(await clientConstant(page, "ui.TAP_REPEAT_GUARD_MS") + 100);
     const finger = await fingerDown(page, { x: 187, y: 110 });
     await finger.lift();
     const ms = await page.evaluate(() => (window as any).__painted as Promise<number>);
