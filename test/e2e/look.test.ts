@@ -1,6 +1,7 @@
 // What a person sees on the built screens, in Chromium on a phone: every picture a screen names
 // loads (image elements and style backgrounds), the wallet's and the verification's text fields
-// read as fields with their hints, and a success tip does not sit over the next card.
+// read as fields with their hints, a success tip does not sit over the next card, and the
+// event forms' photo hint stands clear of the add tile.
 import { test, after } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
@@ -256,6 +257,36 @@ test("the chat's photo button, the pins before places and the upload cameras are
                 await screen.open(page);
                 const drawing = await iconDrawing(page, icon);
                 assert.deepEqual(drawing, { text: "", drawn: true }, screen.name + " " + icon);
+                await page.evaluate(() => (window as any).app.appview.navView.popAll());
+                await waitInPage(page, () => !document.querySelector(".Card"));
+            }
+        });
+    });
+});
+
+test("the event forms' photo hint stands beside the add tile, not over it, at a small and a large phone's width", async () => {
+    await withStack({}, async (stack) => {
+        await withPhone(async (phone) => {
+            const page = phone.page;
+            await openApp(phone, stack, "index");
+            await signInOnCard(page, DEMO.account, DEMO.password);
+            await waitForMainPage(page, DEMO.userId);
+            for (const form of ["EditShootEventCard", "EditBusinessEventCard"]) {
+                await pushCard(page, `return new app.page.event.${form}({mode: "create"}).render();`, ".EventFormPhotoHint");
+                for (const width of [320, 412]) {
+                    await page.setViewportSize({ width, height: 740 });
+                    const boxes = await page.evaluate(() => {
+                        const cards = document.querySelectorAll(".Card");
+                        const card = cards[cards.length - 1];
+                        const box = (sel: string) => { const r = card.querySelector(sel)!.getBoundingClientRect(); return { left: r.left, right: r.right, top: r.top, bottom: r.bottom }; };
+                        return { add: box(".UploadAdd"), hint: box(".EventFormPhotoHint"), row: box(".EventFormPhotoRow") };
+                    });
+                    const at = form + " at " + width + "px: " + JSON.stringify(boxes);
+                    assert.ok(boxes.hint.left >= boxes.add.right + 4, "the hint starts right of the add tile, " + at);
+                    assert.ok(boxes.hint.right <= boxes.row.right, "the hint ends inside the row, " + at);
+                    assert.ok(boxes.hint.top >= boxes.add.top && boxes.hint.bottom <= boxes.add.bottom, "the hint stands level with the tile, " + at);
+                }
+                await page.setViewportSize({ width: 375, height: 667 });
                 await page.evaluate(() => (window as any).app.appview.navView.popAll());
                 await waitInPage(page, () => !document.querySelector(".Card"));
             }

@@ -293,3 +293,25 @@ test("contact lists: the three relations; a list longer than one request comes w
         }
     }, NEWBIE);
 });
+
+test("a contact list shorter than the screen: a tap on any letter leaves every row drawn where it stands, also twice on the same letter", async () => {
+    await withSignedIn(async (phone) => {
+        const page = phone.page;
+        await openFromMainPage(page, "openContactList", [{ title: "我的粉丝", type: "follow" }], PEOPLE.contactRow);
+        const count = (await heldItems<number>(page, "letterGroups", "(g) => g.contacts.length")).reduce((n, k) => n + k, 0);
+        assert.ok(count > 3, "a few contacts");
+        assert.equal(await topCount(page, PEOPLE.contactRow), count, "all drawn before any tap");
+        const letters = await topTexts(page, ".ContactIndexItem");
+        // The list does not fill the view: no jump moves it, so rows the jump took out would stay blank.
+        for (const at of [letters.length - 1, letters.length - 1, 1, 0]) {
+            const item = await page.locator(onTop(".ContactIndexItem")).nth(at).boundingBox();
+            const finger = await fingerDown(page, { x: Math.round(item!.x + item!.width / 2), y: Math.round(item!.y + item!.height / 2) });
+            await finger.lift();
+            const place = await restingHeading(page, letters[at]);
+            assert.ok(place.top !== undefined && place.top >= 0 && place.top < place.viewHeight, `${letters[at]} in view: ${JSON.stringify(place)}`);
+            assert.equal(await topCount(page, PEOPLE.contactRow), count, `every row drawn after the tap on ${letters[at]}`);
+            const headings = await topTexts(page, PEOPLE.contactHeading);
+            assert.deepEqual(headings, letters, `every heading drawn after the tap on ${letters[at]}`);
+        }
+    });
+});

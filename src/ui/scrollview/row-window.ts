@@ -232,7 +232,12 @@ namespace app.ui {
                 this.jumping = false;
             }
             const top = this.rowsOrigin + Math.max(0, this.heights.topOf(i) + this.drift);
-            scroller.scrollTo(0, Math.max(scroller.maxScrollY, -top), 0);
+            const landed = Math.max(scroller.maxScrollY, -top);
+            scroller.scrollTo(0, landed, 0);
+            // Near the list's end the view stops above row i, with rows above it on screen that the
+            // jump took out; where the view was there already no move is told to follow, so the
+            // window is laid around where the view landed here.
+            if (this.lags(landed)) this.draw(...this.rangeAround(false, landed));
         }
 
         /** The item of row `i`. */
