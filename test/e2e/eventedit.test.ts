@@ -19,6 +19,7 @@ import { EV, onTop, pushCard, texts, topCardIs } from "./events-helpers";
 import { ED, choose, clearStack, confirmInput, fillRole, pickPictures, tapOnTop } from "./eventedit-helpers";
 import { pictureFolder } from "./upload-helpers";
 import { ServiceClient } from "../service/client";
+import { signedInSuite } from "./suite-helpers";
 
 let stack: Stack;
 let phone: Phone;
