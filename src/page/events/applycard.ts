@@ -100,12 +100,12 @@ namespace app.page.event {
             const remark = String(this.remark() || "").trim();
             const recruit = this.getSelectRecruit();
             if (!recruit) {
-                showError("请选择角色");
+                app.ui.tips.showError("请选择角色");
                 return;
             }
             const price = this.getApplyPrice();
             if (this.isCustomMadePrice() && !(Number(price) > 0)) {
-                showError("请输入报价");
+                app.ui.tips.showError("请输入报价");
                 return;
             }
             submitCardForm(this, "/order/applyEvent", { eventId: this.eventId, recruitId: recruit.id, price, remark }, "报名成功");
