@@ -46,13 +46,18 @@ namespace app.profile {
     }
 
     /**
-     * Whether two ids name the same user (or group, whose ids come alike): the service sends
-     * ids as numbers in one record and as their digits in text in another. No id, an empty one
-     * or an object names nobody.
+     * Whether two ids of the service's records are the same: the service sends ids as numbers
+     * in one record and as their digits in text in another. No id, an empty one or an object
+     * matches nothing.
      */
-    export function sameUserId(a: unknown, b: unknown): boolean {
+    export function sameId(a: unknown, b: unknown): boolean {
         const left = idText(a);
         return left !== "" && left === idText(b);
+    }
+
+    /** Whether two ids name the same user (or group, whose ids come alike). */
+    export function sameUserId(a: unknown, b: unknown): boolean {
+        return sameId(a, b);
     }
 
     export namespace user {

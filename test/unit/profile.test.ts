@@ -92,13 +92,16 @@ function run(c: Client, host: FakeHost, op: (done: (...args: any[]) => void) => 
     return got;
 }
 
-test("user ids compare by value: a number and its digits are one user, no id is nobody", () => {
+test("ids compare by value: a number and its digits are one user or role, no id is nobody", () => {
     onPage((_c, profile) => {
         const ids: Array<[unknown, unknown, boolean]> = [
             [7, "7", true], ["7", 7, true], [-1, "-1", true], [7, 8, false], ["", "", false], [undefined, "", false],
             [null, null, false], [undefined, "undefined", false], [{}, "[object Object]", false], [NaN, "NaN", false],
         ];
-        for (const [a, b, same] of ids) assert.equal(profile.sameUserId(a, b), same, JSON.stringify([a, b]));
+        for (const [a, b, same] of ids) {
+            assert.equal(profile.sameUserId(a, b), same, JSON.stringify([a, b]));
+            assert.equal(profile.sameId(a, b), same, "role ids: " + JSON.stringify([a, b]));
+        }
     });
 });
 

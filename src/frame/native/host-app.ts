@@ -35,7 +35,7 @@ namespace app.local {
 
     export namespace app {
         /** The host's own ids of the share platforms, as "/app/getsupportedshares" lists them. */
-        export const SHARE_PLATFORM_IDS: { readonly [type: string]: string } = Object.freeze({ wechat: "weixin", qq: "qq", weibo: "weibo" });
+        export const SHARE_PLATFORM_IDS: { readonly [type: string]: SharePlatformId } = Object.freeze({ wechat: SharePlatformId.weixin, qq: SharePlatformId.qq, weibo: SharePlatformId.weibo });
 
         export function setStatusBarColor(options: LocalOptions, success: LocalSuccess, failure?: LocalFailure): void {
             requestAPI("/app/setStatusBarColor", options || {}, success, failure);
@@ -45,8 +45,8 @@ namespace app.local {
             requestAPI("/app/badge", options || {}, success, failure);
         }
 
-        export function share(options: LocalOptions, success: LocalSuccess, failure?: LocalFailure): void {
-            requestAPI("/app/share", options || {}, success, failure);
+        export function share(request: ShareRequest, success: LocalSuccess, failure?: LocalFailure): void {
+            requestAPI("/app/share", request || {}, success, failure);
         }
 
         export function showStartupInfo(options: LocalOptions, success?: LocalSuccess, failure?: LocalFailure): void {

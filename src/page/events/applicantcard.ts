@@ -106,7 +106,7 @@ namespace app.page.event {
                     order.status = 3;
                     order.$koStatus(3);
                 } else {
-                    showError(refusalText(reply));
+                    app.ui.tips.showError(app.http.refusalText(reply));
                 }
             }, null as any, () => {
                 this.hiring = null;

@@ -29,7 +29,7 @@ namespace app.page.event {
             this.selectedValue = ko.pureComputed({
                 read: () => this.recruitId(),
                 write: (value: string) => {
-                    const recruit = this.recruits.find((r) => sameId(r.id, value));
+                    const recruit = this.recruits.find((r) => app.profile.sameId(r.id, value));
                     if (recruit) this.selectRecruit(recruit);
                 },
             });
@@ -67,7 +67,7 @@ namespace app.page.event {
         }
 
         isSelected(recruit: RecruitRecord): boolean {
-            return this.recruitId() !== "" && sameId(recruit.id, this.recruitId());
+            return this.recruitId() !== "" && app.profile.sameId(recruit.id, this.recruitId());
         }
 
         getPrice(recruit: RecruitRecord): string {
@@ -76,7 +76,7 @@ namespace app.page.event {
 
         getSelectRecruit(): RecruitRecord | undefined {
             const id = this.recruitId();
-            return id === "" ? undefined : this.recruits.find((r) => sameId(r.id, id));
+            return id === "" ? undefined : this.recruits.find((r) => app.profile.sameId(r.id, id));
         }
 
         isCustomMadePrice(): boolean {
@@ -100,12 +100,12 @@ namespace app.page.event {
             const remark = String(this.remark() || "").trim();
             const recruit = this.getSelectRecruit();
             if (!recruit) {
-                showError("请选择角色");
+                app.ui.tips.showError("请选择角色");
                 return;
             }
             const price = this.getApplyPrice();
             if (this.isCustomMadePrice() && !(Number(price) > 0)) {
-                showError("请输入报价");
+                app.ui.tips.showError("请输入报价");
                 return;
             }
             submitCardForm(this, "/order/applyEvent", { eventId: this.eventId, recruitId: recruit.id, price, remark }, "报名成功");

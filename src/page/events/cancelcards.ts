@@ -29,7 +29,7 @@ namespace app.page.event {
         submit(): void {
             if (this.guard.isRunning()) return;
             if (String(this.remark() || "").trim() === "") {
-                showError("请输入理由");
+                app.ui.tips.showError("请输入理由");
                 return;
             }
             submitCardForm(this, "/event/cancelEvent", { id: this.eventId }, "取消成功");

@@ -24,8 +24,6 @@ namespace app.page.event {
     export const DEFAULT_HEAD_50 = "/images/defaulthead/50x50.png";
     /** Where the landing page of a shared event lives under the service. */
     export const SHARE_LANDING_PATH = "/zamli/event/shootEventDetail";
-    /** The Weibo platform id, as the native host names it in its share targets. */
-    export const WEIBO_PLATFORM_ID = "weibo";
 
     export const EVENT_STATUS = Object.freeze({ DRAFT: 0, PUBLIC: 1, DELETE: -1, CANCEL: -99 });
 

@@ -82,7 +82,7 @@ namespace app.page.event {
 
         isCreateUser(): boolean {
             const user = this.eventDetail && this.eventDetail.createUser;
-            return !!user && sameId(user.userId, signedInUserId());
+            return !!user && app.profile.sameUserId(user.userId, signedInUserId());
         }
 
         isIAppplyed(): boolean {

@@ -233,7 +233,7 @@ namespace app.page.event {
                     app.ui.tips.showSuccess(TEXT_UPDATED);
                     this.close();
                 } else {
-                    showError(refusalText(reply));
+                    app.ui.tips.showError(app.http.refusalText(reply));
                 }
             });
         }
@@ -249,14 +249,14 @@ namespace app.page.event {
                 if (!reply || reply.code !== "S_OK") {
                     // The draft may be gone because an earlier publishing went through unheard.
                     if (api === "/event/updateDraft") this.checkPublished(req, reply, next);
-                    else showError(refusalText(reply));
+                    else app.ui.tips.showError(app.http.refusalText(reply));
                     return;
                 }
                 const saved = reply.var && reply.var.id;
                 if (saved !== undefined && saved !== null && saved !== "") this.id = saved;
                 next("/event/publicEvent", { id: this.id }, (published) => {
                     if (published && published.code === "S_OK") this.published();
-                    else showError(refusalText(published));
+                    else app.ui.tips.showError(app.http.refusalText(published));
                 });
             });
         }
@@ -275,12 +275,12 @@ namespace app.page.event {
             next("/event/eventDetail", { id: this.id }, (reply, then) => {
                 const event = reply && reply.code === "S_OK" ? reply.var : null;
                 if (!event || Number(event.status) !== EVENT_STATUS.PUBLIC) {
-                    showError(refusalText(refusal));
+                    app.ui.tips.showError(app.http.refusalText(refusal));
                     return;
                 }
                 then("/event/updateEventContent", req, (update) => {
                     if (update && update.code === "S_OK") this.published();
-                    else showError(refusalText(update));
+                    else app.ui.tips.showError(app.http.refusalText(update));
                 });
             });
         }

@@ -36,7 +36,7 @@ namespace app.page.event {
     export function findMyLastOrder(event: EventRecord | null | undefined, userId: unknown): any {
         let found: any;
         eachOrder(event, (order) => {
-            if (isLive(order) && order.customerUser && sameId(order.customerUser.userId, userId)) found = order;
+            if (isLive(order) && order.customerUser && app.profile.sameUserId(order.customerUser.userId, userId)) found = order;
         });
         return found;
     }

@@ -16,7 +16,7 @@ namespace app.page.event {
                 card.close();
                 if (card.successCallback) card.successCallback();
             } else {
-                showError(refusalText(reply));
+                app.ui.tips.showError(app.http.refusalText(reply));
             }
         });
     }

@@ -49,7 +49,7 @@ namespace app.page.event {
         }
 
         getRecruit(rid: unknown): RecruitRecord | undefined {
-            return this.recruitList.find((r) => sameId(r.id, rid));
+            return this.recruitList.find((r) => app.profile.sameId(r.id, rid));
         }
 
         private choose(rid: unknown, choice: unknown): void {

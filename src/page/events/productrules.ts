@@ -27,13 +27,13 @@ namespace app.page.event {
     /** The organiser, or anyone who applied for any role, a cancelled application included. */
     export function tookPartIn(event: EventRecord | null | undefined, userId: unknown): boolean {
         if (!event) return false;
-        if (event.createUser && sameId(event.createUser.userId, userId)) return true;
-        return (event.recruitList || []).some((r) => (r.$orders || []).some((o) => !!o && !!o.customerUser && sameId(o.customerUser.userId, userId)));
+        if (event.createUser && app.profile.sameUserId(event.createUser.userId, userId)) return true;
+        return (event.recruitList || []).some((r) => (r.$orders || []).some((o) => !!o && !!o.customerUser && app.profile.sameUserId(o.customerUser.userId, userId)));
     }
 
     /** How many photos carry the user's tag. */
     export function tagCount(tags: PhotoTagRecord[] | null | undefined, userId: unknown): number {
-        return (tags || []).filter((t) => !!t && sameId(t.tagValue, userId)).length;
+        return (tags || []).filter((t) => !!t && app.profile.sameUserId(t.tagValue, userId)).length;
     }
 
     /** A score shows as a badge when there is one other than 0. */

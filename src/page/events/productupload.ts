@@ -65,7 +65,8 @@ namespace app.page.event {
                     const success = this.uploadOptions.success;
                     if (typeof success === "function") success();
                 } else {
-                    showError("发布失败:" + String(reply && reply.code));
+                    // Unlike the other refusals, this one names the code even when a summary came.
+                    app.ui.tips.showError("发布失败:" + String(reply && reply.code));
                 }
             });
         }

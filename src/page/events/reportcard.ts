@@ -37,7 +37,7 @@ namespace app.page.event {
             if (this.guard.isRunning()) return;
             const note = String(this.remark() || "").trim();
             if (note === "") {
-                showError("请填写举报说明");
+                app.ui.tips.showError("请填写举报说明");
                 return;
             }
             const content = "【" + this.selectReason() + "】" + note;

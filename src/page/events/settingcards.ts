@@ -58,7 +58,7 @@ namespace app.page.event {
         }
 
         gotoReport(): void {
-            this.showNextCard(new EventReportCard(this.event.id, noop).render());
+            this.showNextCard(new EventReportCard(this.event.id, app.local.noop).render());
         }
 
         gotoEditEvent(): void {
@@ -66,7 +66,7 @@ namespace app.page.event {
         }
 
         gotoCancelEvent(): void {
-            app.ui.openCard(this, this.texts.cancelCard, this.event.id, noop);
+            app.ui.openCard(this, this.texts.cancelCard, this.event.id, app.local.noop);
         }
     }
 

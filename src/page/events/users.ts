@@ -1,10 +1,5 @@
-// Who is who on the event screens: comparing ids, the signed-in user, a user's shown name.
+// Who is who on the event screens: the signed-in user, a user's shown name.
 namespace app.page.event {
-    export function sameId(a: unknown, b: unknown): boolean {
-        if (a === undefined || a === null || a === "" || b === undefined || b === null || b === "") return false;
-        return String(a) === String(b);
-    }
-
     export function signedInUserId(): unknown {
         const user = app.profile.user.getUserData();
         return user ? user.userId : undefined;

@@ -2,29 +2,16 @@
 // platform's app is on the phone, has the picture in the picture cache where the platform
 // wants a local file, and hands the share to the native host. It stays open until closed.
 namespace app.appview {
-    /** The platform ids of the native host's share operation. */
-    export const SharePlatformId = Object.freeze({ weixin: "weixin", qzone: "qzone", weibo: "weibo", qq: "qq" } as const);
-    export type SharePlatformId = (typeof SharePlatformId)[keyof typeof SharePlatformId];
+    // The request and its platform ids belong to the native host's share, which the event
+    // screens call as well.
+    type ShareRequest = app.local.app.ShareRequest;
+    const SharePlatformId = app.local.app.SharePlatformId;
 
     export const SHARE_LOADING_TEXT = "处理中..";
     export const QZONE_SHARE_TITLE = "分享摄影活动作品";
     export const NO_WECHAT_TEXT = "您未安装微信";
     export const NO_QQ_TEXT = "您未安装QQ";
     export const NO_WEIBO_TEXT = "您未安装weibo";
-
-    /** What a share sends to the native host; fields a share does not use are left out. */
-    export interface ShareRequest {
-        platform: SharePlatformId;
-        link?: string;
-        title?: string;
-        message?: string;
-        contentType: "link" | "text";
-        scene?: "friendcycle";
-        image?: string;
-        imageType?: "path" | "url";
-        imageFileRootType?: "web";
-        callback: (outcome?: unknown) => void;
-    }
 
     export interface ShareMenuOptions {
         title: string;
@@ -152,7 +139,7 @@ namespace app.appview {
         }
 
         private share(request: ShareRequest): void {
-            app.local.app.share(request as any, app.local.noop);
+            app.local.app.share(request, app.local.noop);
         }
     }
 }
