@@ -20,7 +20,6 @@ import { ED, choose, clearStack, confirmInput, fillRole, pickPictures, tapOnTop 
 import { pictureFolder } from "./upload-helpers";
 import { signedInSuite } from "./suite-helpers";
 import { ServiceClient } from "../service/client";
-import { signedInSuite } from "./suite-helpers";
 
 let stack: Stack;
 let phone: Phone;
