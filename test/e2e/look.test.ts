@@ -200,28 +200,34 @@ async function tipShowing(page: Page): Promise<boolean> {
     return page.evaluate(() => { const tip = document.querySelector(".SuccessTips") as HTMLElement | null; return !!tip && getComputedStyle(tip).display !== "none"; });
 }
 
-test("a success tip of one card does not stay over the next card the user opens", async () => {
+/** A phone signed in as the demo user on the main page, for a test of its own stand-ins. */
+async function withDemoSignedIn(fn: (page: Page) => Promise<void>): Promise<void> {
     await withStack({}, async (stack: Stack) => {
         await withPhone(async (phone: Phone) => {
-            const page = phone.page;
             await openApp(phone, stack, "index");
-            await signInOnCard(page, DEMO.account, DEMO.password);
-            await waitForMainPage(page, DEMO.userId);
-            await pushCard(page, "return new app.page.setting.AccountSettingView().render();", SETTING.accountCard);
-            await page.locator(SETTING.nickname + " .SettingValue").filter({ hasText: /.+/ }).waitFor({ timeout: 10000 });
-            await tapAgain(page, SETTING.nickname);
-            await waitForCard(page, SETTING.inputBox);
-            await page.fill(SETTING.inputBox, "新名字");
-            await tapSubmit(page, SETTING.inputSubmit);
-            await successTip(page, "保存成功");
-            await page.locator(SETTING.inputBox).waitFor({ state: "detached", timeout: 10000 });
-            assert.ok(await tipShowing(page), "the tip tells of the save over the card it came back to");
-            // The next card comes while the tip would still show for most of its time.
-            await tapSubmitFresh(page, SETTING.password);
-            await waitForCard(page, SETTING.editPassword);
-            assert.equal(await tipShowing(page), false, "the new card is not covered by the old tip");
-            assert.equal(await page.locator(SIGNIN.mainView).count(), 1);
+            await signInOnCard(phone.page, DEMO.account, DEMO.password);
+            await waitForMainPage(phone.page, DEMO.userId);
+            await fn(phone.page);
         });
+    });
+}
+
+test("a success tip of one card does not stay over the next card the user opens", async () => {
+    await withDemoSignedIn(async (page) => {
+        await pushCard(page, "return new app.page.setting.AccountSettingView().render();", SETTING.accountCard);
+        await page.locator(SETTING.nickname + " .SettingValue").filter({ hasText: /.+/ }).waitFor({ timeout: 10000 });
+        await tapAgain(page, SETTING.nickname);
+        await waitForCard(page, SETTING.inputBox);
+        await page.fill(SETTING.inputBox, "新名字");
+        await tapSubmit(page, SETTING.inputSubmit);
+        await successTip(page, "保存成功");
+        await page.locator(SETTING.inputBox).waitFor({ state: "detached", timeout: 10000 });
+        assert.ok(await tipShowing(page), "the tip tells of the save over the card it came back to");
+        // The next card comes while the tip would still show for most of its time.
+        await tapSubmitFresh(page, SETTING.password);
+        await waitForCard(page, SETTING.editPassword);
+        assert.equal(await tipShowing(page), false, "the new card is not covered by the old tip");
+        assert.equal(await page.locator(SIGNIN.mainView).count(), 1);
     });
 });
 
@@ -238,58 +244,46 @@ function iconDrawing(page: Page, selector: string): Promise<{ text: string; draw
 }
 
 test("the chat's photo button, the pins before places and the upload cameras are drawings, not characters", async () => {
-    await withStack({}, async (stack) => {
-        await withPhone(async (phone) => {
-            const page = phone.page;
-            await openApp(phone, stack, "index");
-            await signInOnCard(page, DEMO.account, DEMO.password);
-            await waitForMainPage(page, DEMO.userId);
-            const icons: Array<[Screen, string]> = [
-                [card("chat", "new app.page.message.ChatView({uid: 2, userName: 'x'})", '[data-testid="chat-list"]'), ".ChatCamera"],
-                [card("shoot events", "new app.page.event.ShootEventListView()", '[data-testid="event-list"]', '[data-testid="event-list"] > .EventRow'), ".EventLocationIcon"],
-                [card("event detail", "new app.page.event.ShootEventDetailView(104)", '[data-testid="event-detail"]', ".EventPlace"), ".EventPlace .EventLocationIcon"],
-                [card("own home", "new app.page.userhome.HomeView(1, {isLoginUser: true})", '[data-testid="userhome-city"]'), ".UserHomeCityIcon"],
-                [card("own home", "new app.page.userhome.HomeView(1, {isLoginUser: true})", '[data-testid="userhome-works"]'), ".UserHomeCameraIcon"],
-                [card("photo upload", "new app.ui.upload.PhotoUploadCard({formFields: {userId: 1, picType: 1}}, function () {})", ".PhotoUploadHolder"), ".UploadCameraIcon"],
-                [card("photo upload", "new app.ui.upload.PhotoUploadCard({formFields: {userId: 1, picType: 1}}, function () {})", ".PhotoUploadHolder"), ".UploadCardCamera"],
-            ];
-            for (const [screen, icon] of icons) {
-                await screen.open(page);
-                const drawing = await iconDrawing(page, icon);
-                assert.deepEqual(drawing, { text: "", drawn: true }, screen.name + " " + icon);
-                await page.evaluate(() => (window as any).app.appview.navView.popAll());
-                await waitInPage(page, () => !document.querySelector(".Card"));
-            }
-        });
+    await withDemoSignedIn(async (page) => {
+        const icons: Array<[Screen, string]> = [
+            [card("chat", "new app.page.message.ChatView({uid: 2, userName: 'x'})", '[data-testid="chat-list"]'), ".ChatCamera"],
+            [card("shoot events", "new app.page.event.ShootEventListView()", '[data-testid="event-list"]', '[data-testid="event-list"] > .EventRow'), ".EventLocationIcon"],
+            [card("event detail", "new app.page.event.ShootEventDetailView(104)", '[data-testid="event-detail"]', ".EventPlace"), ".EventPlace .EventLocationIcon"],
+            [card("own home", "new app.page.userhome.HomeView(1, {isLoginUser: true})", '[data-testid="userhome-city"]'), ".UserHomeCityIcon"],
+            [card("own home", "new app.page.userhome.HomeView(1, {isLoginUser: true})", '[data-testid="userhome-works"]'), ".UserHomeCameraIcon"],
+            [card("photo upload", "new app.ui.upload.PhotoUploadCard({formFields: {userId: 1, picType: 1}}, function () {})", ".PhotoUploadHolder"), ".UploadCameraIcon"],
+            [card("photo upload", "new app.ui.upload.PhotoUploadCard({formFields: {userId: 1, picType: 1}}, function () {})", ".PhotoUploadHolder"), ".UploadCardCamera"],
+        ];
+        for (const [screen, icon] of icons) {
+            await screen.open(page);
+            const drawing = await iconDrawing(page, icon);
+            assert.deepEqual(drawing, { text: "", drawn: true }, screen.name + " " + icon);
+            await page.evaluate(() => (window as any).app.appview.navView.popAll());
+            await waitInPage(page, () => !document.querySelector(".Card"));
+        }
     });
 });
 
 test("the event forms' photo hint stands beside the add tile, not over it, at a small and a large phone's width", async () => {
-    await withStack({}, async (stack) => {
-        await withPhone(async (phone) => {
-            const page = phone.page;
-            await openApp(phone, stack, "index");
-            await signInOnCard(page, DEMO.account, DEMO.password);
-            await waitForMainPage(page, DEMO.userId);
-            for (const form of ["EditShootEventCard", "EditBusinessEventCard"]) {
-                await pushCard(page, `return new app.page.event.${form}({mode: "create"}).render();`, ".EventFormPhotoHint");
-                for (const width of [320, 412]) {
-                    await page.setViewportSize({ width, height: 740 });
-                    const boxes = await page.evaluate(() => {
-                        const cards = document.querySelectorAll(".Card");
-                        const card = cards[cards.length - 1];
-                        const box = (sel: string) => { const r = card.querySelector(sel)!.getBoundingClientRect(); return { left: r.left, right: r.right, top: r.top, bottom: r.bottom }; };
-                        return { add: box(".UploadAdd"), hint: box(".EventFormPhotoHint"), row: box(".EventFormPhotoRow") };
-                    });
-                    const at = form + " at " + width + "px: " + JSON.stringify(boxes);
-                    assert.ok(boxes.hint.left >= boxes.add.right + 4, "the hint starts right of the add tile, " + at);
-                    assert.ok(boxes.hint.right <= boxes.row.right, "the hint ends inside the row, " + at);
-                    assert.ok(boxes.hint.top >= boxes.add.top && boxes.hint.bottom <= boxes.add.bottom, "the hint stands level with the tile, " + at);
-                }
-                await page.setViewportSize({ width: 375, height: 667 });
-                await page.evaluate(() => (window as any).app.appview.navView.popAll());
-                await waitInPage(page, () => !document.querySelector(".Card"));
+    await withDemoSignedIn(async (page) => {
+        for (const form of ["EditShootEventCard", "EditBusinessEventCard"]) {
+            await pushCard(page, `return new app.page.event.${form}({mode: "create"}).render();`, ".EventFormPhotoHint");
+            for (const width of [320, 412]) {
+                await page.setViewportSize({ width, height: 740 });
+                const boxes = await page.evaluate(() => {
+                    const cards = document.querySelectorAll(".Card");
+                    const card = cards[cards.length - 1];
+                    const box = (sel: string) => { const r = card.querySelector(sel)!.getBoundingClientRect(); return { left: r.left, right: r.right, top: r.top, bottom: r.bottom }; };
+                    return { add: box(".UploadAdd"), hint: box(".EventFormPhotoHint"), row: box(".EventFormPhotoRow") };
+                });
+                const at = form + " at " + width + "px: " + JSON.stringify(boxes);
+                assert.ok(boxes.hint.left >= boxes.add.right + 4, "the hint starts right of the add tile, " + at);
+                assert.ok(boxes.hint.right <= boxes.row.right, "the hint ends inside the row, " + at);
+                assert.ok(boxes.hint.top >= boxes.add.top && boxes.hint.bottom <= boxes.add.bottom, "the hint stands level with the tile, " + at);
             }
-        });
+            await page.setViewportSize({ width: 375, height: 667 });
+            await page.evaluate(() => (window as any).app.appview.navView.popAll());
+            await waitInPage(page, () => !document.querySelector(".Card"));
+        }
     });
 });
