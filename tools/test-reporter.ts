@@ -1,6 +1,9 @@
-// A reporter for node --test that writes one JSON line per finished test, so tools/test.ts counts
-// results from the runner's own events rather than from the text its human reporter prints.
+// A reporter for node --test that prints the runner's TAP and writes one JSON line per finished
+// test, so tools/test.ts counts results from the runner's own events rather than from the text.
+import fs from "node:fs";
+import { tap } from "node:test/reporters";
 import type { TestEvent } from "node:test/reporters";
+import { RESULTS_FILE_ENV } from "./test-results";
 
 export interface TestOutcome {
     name: string;
@@ -21,15 +24,36 @@ function outcomeOf(event: TestEvent): TestOutcome["outcome"] | undefined {
     return failureType === "cancelledByParent" ? "cancelled" : "fail";
 }
 
-async function* jsonLines(source: AsyncIterable<TestEvent>): AsyncGenerator<string> {
+/** Each result as a JSON line to `fd`, written as the event passes by on its way to the TAP reporter. */
+async function* recorded(source: AsyncIterable<TestEvent>, fd: number): AsyncGenerator<TestEvent, void> {
     for await (const event of source) {
         const outcome = outcomeOf(event);
-        if (!outcome) continue;
-        const data: any = event.data;
-        const line: TestOutcome = { name: data.name, nesting: data.nesting, outcome };
-        yield JSON.stringify(line) + "\n";
+        if (outcome) {
+            const data: any = event.data;
+            fs.writeSync(fd, JSON.stringify({ name: data.name, nesting: data.nesting, outcome } satisfies TestOutcome) + "\n");
+        }
+        yield event;
+    }
+}
+
+/**
+ * The runner's TAP, as its own reporter prints it, with each result also written to the file that
+ * RESULTS_FILE_ENV names. One reporter does both, writing a result before its TAP line, so the
+ * file holds at least every result the TAP shows, whenever the process ends.
+ */
+async function* tapWithResults(source: Parameters<typeof tap>[0]): AsyncGenerator<string> {
+    const target = process.env[RESULTS_FILE_ENV];
+    if (!target) {
+        yield* tap(source);
+        return;
+    }
+    const fd = fs.openSync(target, "a");
+    try {
+        yield* tap(recorded(source, fd));
+    } finally {
+        fs.closeSync(fd);
     }
 }
 
 // node --test takes a reporter module's default export, which for a CommonJS module is module.exports itself.
-module.exports = jsonLines;
+module.exports = tapWithResults;

@@ -7,6 +7,7 @@ import os from "node:os";
 import { spawn, spawnSync } from "node:child_process";
 import { ROOT } from "./assemble";
 import type { TestOutcome } from "./test-reporter";
+import { RESULTS_FILE_ENV } from "./test-results";
 
 /** Writes each finished test as a JSON line (tools/test-reporter.ts); the counts come from there. */
 const REPORTER = path.join(__dirname, "test-reporter.js");
@@ -98,14 +99,12 @@ function runFile(file: string): Promise<FileResult> {
         const started = Date.now();
         const resultsDir = fs.mkdtempSync(path.join(os.tmpdir(), "tarvell-test-results-"));
         const resultsFile = path.join(resultsDir, "results.jsonl");
-        // The human output stays TAP on stdout, as the runner prints it to a pipe; the counts go to a file of their own.
-        const args = [
-            "--test", "--test-force-exit", `--test-timeout=${TEST_TIMEOUT_MS}`,
-            "--test-reporter=tap", "--test-reporter-destination=stdout",
-            `--test-reporter=${REPORTER}`, `--test-reporter-destination=${resultsFile}`,
-            file,
-        ];
-        const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"], detached: true });
+        // The human output stays the runner's TAP on stdout; the counts go to a file of their own (tools/test-reporter.ts).
+        // No --test-force-exit: it may end the process while a test still awaits its next subtest, so
+        // those subtests never run and nothing says so. A file left hanging meets its time limit instead.
+        const args = ["--test", `--test-timeout=${TEST_TIMEOUT_MS}`, `--test-reporter=${REPORTER}`, "--test-reporter-destination=stdout", file];
+        const env = { ...process.env, [RESULTS_FILE_ENV]: resultsFile };
+        const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ["ignore", "pipe", "pipe"], detached: true });
         let output = "";
         child.stdout.on("data", (d) => { output += d; });
         child.stderr.on("data", (d) => { output += d; });
