@@ -391,13 +391,18 @@ for (const c of CANCELLED_RESOLUTIONS) {
         }));
 }
 
+/** A single-photo uploader in a holder of its own, its first photo picked. */
+function singleUploaderPicked(client: Client): { holder: any; uploader: any } {
+    const holder = client.window.document.createElement("div");
+    const uploader = new client.app.ui.upload.SinglePhotoUploader(holder, { maxCount: 1, autoUpload: true, formFields: { userId: 55 } }).render();
+    uploader.selectPhoto();
+    pick(client, [photo(1)]);
+    return { holder, uploader };
+}
+
 test("single uploader: a cancelled photo shows 点击重试 and holds its row; the delete icon's second tap removes it", () =>
     withUpload({}, (client) => {
-        const { app, window } = client;
-        const holder = window.document.createElement("div");
-        const uploader = new app.ui.upload.SinglePhotoUploader(holder, { maxCount: 1, autoUpload: true, formFields: { userId: 55 } }).render();
-        uploader.selectPhoto();
-        pick(client, [photo(1)]);
+        const { holder, uploader } = singleUploaderPicked(client);
         accept(client, "t1");
         const retry = () => holder.querySelector(".UploadRetry") as HTMLElement;
         assert.equal(retry().style.display, "none");
@@ -439,11 +444,7 @@ test("queue: edit-mode photos start finished; a tap does nothing to them and the
 
 test("single uploader: picking again cancels the old transfer, and no photo goes up twice", () =>
     withUpload({}, (client) => {
-        const { app, window } = client;
-        const holder = window.document.createElement("div");
-        const uploader = new app.ui.upload.SinglePhotoUploader(holder, { maxCount: 1, autoUpload: true, formFields: { userId: 55 } }).render();
-        uploader.selectPhoto();
-        pick(client, [photo(1)]);
+        const { holder, uploader } = singleUploaderPicked(client);
         const old = accept(client, "t1");
         uploader.selectPhoto();
         pick(client, [photo(2)]);
