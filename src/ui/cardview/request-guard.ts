@@ -114,18 +114,14 @@ namespace app.ui {
         onFailure?: (text: string) => void,
     ) => void;
 
-    // Looked up at call time: the tips module may load after this one.
-    function tipsModule(): any {
-        return (app.ui as any).tips;
-    }
-
+    // Looked up at call time: the tips module may load after this one, or not at all.
     function showGuardedLoading(): void {
-        const tips = tipsModule();
+        const tips = loadedMember(() => app.ui.tips);
         if (tips) tips.showLoading(undefined, guardedLoadingLimitMs());
     }
 
     function hideGuardedLoading(): void {
-        const tips = tipsModule();
+        const tips = loadedMember(() => app.ui.tips);
         if (tips) tips.hideLoading();
     }
 }
